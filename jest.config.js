@@ -1,0 +1,32 @@
+// One project per platform: every test runs as iOS and as Android; web layers run in jsdom.
+const strip = ({ watchPlugins: _w, ...preset }) => preset;
+const ios = strip(require('jest-expo/ios/jest-preset'));
+const android = strip(require('jest-expo/android/jest-preset'));
+const web = strip(require('jest-expo/web/jest-preset'));
+
+// Packages shipped as untranspiled ES modules that Jest must run through Babel.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-vector-icons|react-native-mmkv|react-native-nitro-modules|react-native-raw-bottom-sheet|react-native-keyboard-controller|react-native-reanimated|react-native-worklets|lottie-react-native|@lottiefiles/.*|@noble/.*|mobx-state-tree|mobx-react-lite))',
+];
+
+const withShared = (preset, name, color, ignore) => ({
+  ...preset,
+  displayName: { name, color },
+  roots: ['<rootDir>/src', '<rootDir>/erp-sandbox'],
+  setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
+  moduleNameMapper: { ...(preset.moduleNameMapper ?? {}), '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns,
+  testPathIgnorePatterns: [...(preset.testPathIgnorePatterns ?? []), ignore],
+});
+
+module.exports = {
+  projects: [
+    withShared(ios, 'ios', 'blue', '\\.(android|web)\\.test\\.[jt]sx?$'),
+    withShared(android, 'android', 'green', '\\.(ios|web)\\.test\\.[jt]sx?$'),
+    {
+      ...withShared(web, 'web', 'magenta', '/node_modules/'),
+      // Only the web layers have tests of their own; everything else runs as iOS and Android.
+      testMatch: ['**/*.web.test.[jt]s?(x)'],
+    },
+  ],
+};

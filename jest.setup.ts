@@ -1,0 +1,35 @@
+// Native modules that have no JavaScript side under Jest. Keep this list to what the tests need.
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The app reads its build settings through expo-constants; tests get the stand-in's values.
+jest.mock('expo-constants', () => {
+  const { readFileSync } = jest.requireActual('fs') as typeof import('fs');
+  const { join } = jest.requireActual('path') as typeof import('path');
+  const { readSettings } = jest.requireActual(
+    './src/shell/settingsRules',
+  ) as typeof import('./src/shell/settingsRules');
+  const env: Record<string, string> = {};
+  for (const line of readFileSync(join(__dirname, '.env.example'), 'utf8').split('\n')) {
+    const match = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
+    if (match) env[match[1]] = match[2];
+  }
+  const constants = {
+    expoConfig: {
+      name: 'Plinthly',
+      extra: {
+        identity: { name: 'Plinthly', displayName: 'Plinthly' },
+        settings: readSettings(env),
+      },
+    },
+  };
+  return { __esModule: true, default: constants, ...constants };
+});
