@@ -14,9 +14,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('expo-constants', () => {
   const { readFileSync } = jest.requireActual('fs') as typeof import('fs');
   const { join } = jest.requireActual('path') as typeof import('path');
-  const { readSettings } = jest.requireActual(
-    './src/shell/settingsRules',
-  ) as typeof import('./src/shell/settingsRules');
+  const { readSettings } = jest.requireActual('./app.config') as typeof import('./app.config');
   const env: Record<string, string> = {};
   for (const line of readFileSync(join(__dirname, '.env.example'), 'utf8').split('\n')) {
     const match = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());

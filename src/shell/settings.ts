@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { Settings } from '@/shell/settingsRules';
+import type { Settings } from '../../app.config';
 
 let cached: Settings | undefined;
 

@@ -1,4 +1,4 @@
-import { isDevelopmentHost, readSettings } from '@/shell/settingsRules';
+import { isDevelopmentHost, readSettings } from '../../app.config';
 
 const good = {
   PLINTHLY_MAIN_URL: 'https://erp.example.com',
