@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'fs';
+import { join } from 'path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings: read from the environment and checked here, so a bad value stops the
@@ -97,6 +100,20 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
 
 export const identity = { name: 'Plinthly', displayName: 'Plinthly' } as const;
 
+/** `.env` values for local work; a variable set in the real environment wins. */
+export function withDotEnv(
+  env: Record<string, string | undefined>,
+  file = join(__dirname, '.env'),
+): Record<string, string | undefined> {
+  if (!existsSync(file)) return env;
+  const fromFile: Record<string, string> = {};
+  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) fromFile[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
+  }
+  return { ...fromFile, ...env };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: identity.displayName,
@@ -129,6 +146,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     identity,
-    settings: readSettings(process.env),
+    settings: readSettings(withDotEnv(process.env)),
   },
 });
