@@ -1,0 +1,132 @@
+import {
+  acceptPhone,
+  acceptPurchaseQuantity,
+  buildInquiryBody,
+  inquiryDefaults,
+  STOREY_CHOICES,
+  type InquiryFormValues,
+} from '@/screens/inquiry/inquiryForm';
+
+const user = { employeeId: 501, name: 'Rahim Uddin', contactNumber: '01711111111' };
+
+const filled: InquiryFormValues = {
+  ...inquiryDefaults(user),
+  purchaseQuantity: '120',
+  giftItem: 'Umbrella',
+  division: { value: 3, label: 'Dhaka' },
+  district: { value: '41', label: 'Gazipur' },
+  thana: { value: 412, label: 'Tongi' },
+};
+
+describe('buildInquiryBody', () => {
+  it('sends the thirteen fields in order with the fixed item', () => {
+    const body = buildInquiryBody(filled, user);
+    expect(Object.keys(body)).toEqual([
+      'ihbId',
+      'ihbName',
+      'ihbContact',
+      'ihbEmail',
+      'numberOfStoreys',
+      'projectStatusId',
+      'projectStatus',
+      'itemId',
+      'itemName',
+      'inquiryQuantity',
+      'divisionId',
+      'districtId',
+      'transportZoneId',
+    ]);
+    expect(body).toMatchObject({
+      ihbId: 501,
+      itemId: 38931,
+      itemName: 'Dravik Cement (Bag)-OPC [1441562]',
+      inquiryQuantity: 120,
+      divisionId: 3,
+      districtId: 41,
+      transportZoneId: 412,
+    });
+  });
+
+  it.each<[string, Partial<InquiryFormValues>, Record<string, unknown>]>([
+    [
+      'nothing optional chosen',
+      {},
+      { ihbEmail: '', numberOfStoreys: '', projectStatusId: 0, projectStatus: '' },
+    ],
+    [
+      'storey 3 and a project status',
+      {
+        email: 'a@b.example',
+        storied: STOREY_CHOICES[2],
+        projectSize: { value: 7, label: 'Under Construction' },
+      },
+      {
+        ihbEmail: 'a@b.example',
+        numberOfStoreys: 'Floor-3',
+        projectStatusId: 7,
+        projectStatus: 'Under Construction',
+      },
+    ],
+    ['a decimal quantity', { purchaseQuantity: '12.5' }, { inquiryQuantity: 12.5 }],
+    [
+      'edited name and phone',
+      { name: 'Somebody Else', phone: '01999999999' },
+      { ihbName: 'Rahim Uddin', ihbContact: '01711111111' },
+    ],
+    [
+      'no location chosen',
+      { division: '', district: '', thana: '' },
+      { divisionId: 0, districtId: 0, transportZoneId: 0 },
+    ],
+  ])('with %s', (_case, change, expected) => {
+    expect(buildInquiryBody({ ...filled, ...change }, user)).toMatchObject(expected);
+  });
+});
+
+describe('acceptPurchaseQuantity', () => {
+  it.each([
+    ['12', 12],
+    ['12.5', 12.5],
+    ['.5', 0.5],
+    ['12.', 12],
+  ])('keeps %j as typed and looks up %d', (text, quantity) => {
+    expect(acceptPurchaseQuantity(text)).toEqual({ accepted: true, text, quantity });
+  });
+
+  it.each(['', '0', '0.', '-1', 'abc', '1e3', '0x10', '1.2.3', 'Infinity', ' '])(
+    'clears the quantity for %j',
+    (text) => {
+      expect(acceptPurchaseQuantity(text)).toEqual({ accepted: false });
+    },
+  );
+});
+
+describe('acceptPhone', () => {
+  it('refuses a twelfth character and takes anything up to eleven', () => {
+    expect(acceptPhone('01711111111', '017111111112')).toBe('01711111111');
+    expect(acceptPhone('0171111111', '01711111111')).toBe('01711111111');
+    expect(acceptPhone('017', '')).toBe('');
+  });
+});
+
+describe('inquiryDefaults', () => {
+  it('starts from the user record and leaves every other field empty', () => {
+    expect(inquiryDefaults(user)).toEqual({
+      name: 'Rahim Uddin',
+      phone: '01711111111',
+      email: '',
+      storied: '',
+      projectSize: '',
+      purchaseQuantity: '',
+      giftItem: '',
+      division: '',
+      district: '',
+      thana: '',
+    });
+  });
+
+  it('offers thirty storeys labelled by floor', () => {
+    expect(STOREY_CHOICES).toHaveLength(30);
+    expect(STOREY_CHOICES[29]).toEqual({ value: 30, label: 'Floor-30' });
+  });
+});
