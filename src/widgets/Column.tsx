@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  type DimensionValue,
+  type StyleProp,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { cardLook } from '@/widgets/cardLook';
+import { COLORS } from '@/widgets/COLORS';
+
+export type ColumnProps = Omit<TouchableOpacityProps, 'onPress' | 'onLongPress' | 'disabled'> & {
+  children?: ReactNode;
+  colWidth?: DimensionValue;
+  align?: ViewStyle['alignSelf'];
+  colStyle?: StyleProp<ViewStyle>;
+  isCard?: boolean;
+  cardBgColor?: string;
+  isEmpty?: boolean;
+  onCardPress?: () => void;
+  onCardLongPress?: () => void;
+  // True turns presses off, as for Row.
+  isPressOn?: boolean;
+  onCardFloatIcon?: ReactNode;
+  onCardFloatIconPress?: () => void;
+};
+
+export function Column({
+  children,
+  colWidth,
+  align,
+  colStyle,
+  isCard = false,
+  cardBgColor,
+  isEmpty = false,
+  onCardPress,
+  onCardLongPress,
+  isPressOn = true,
+  onCardFloatIcon,
+  onCardFloatIconPress,
+  style,
+  testID,
+  ...rest
+}: ColumnProps) {
+  const computed: StyleProp<ViewStyle> = [
+    colStyle,
+    isCard === true && [cardLook, { backgroundColor: cardBgColor ?? COLORS.white }],
+    {
+      width: colWidth,
+      height: isEmpty === true ? 100 : undefined,
+      alignSelf: align ?? 'flex-start',
+    },
+  ];
+  return (
+    <>
+      <TouchableOpacity
+        activeOpacity={0.9}
+        testID={testID}
+        {...rest}
+        disabled={isPressOn !== false}
+        onPress={() => onCardPress?.()}
+        // A long-press handler swallows the press of a long touch, so attach it only when asked.
+        onLongPress={onCardLongPress ? () => onCardLongPress() : undefined}
+        style={style ?? computed}
+      >
+        {children}
+      </TouchableOpacity>
+      {onCardFloatIcon != null && onCardFloatIcon !== false && (
+        <TouchableOpacity
+          activeOpacity={0.9}
+          testID={testID ? `${testID}-badge` : undefined}
+          onPress={() => onCardFloatIconPress?.()}
+          style={styles.badge}
+        >
+          {onCardFloatIcon}
+        </TouchableOpacity>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    right: 16,
+    top: 12,
+    borderRadius: 100,
+  },
+});

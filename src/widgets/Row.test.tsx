@@ -1,0 +1,125 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '@/widgets/COLORS';
+import { Column } from '@/widgets/Column';
+import { CustomButtonNew } from '@/widgets/CustomButtonNew';
+import { Row } from '@/widgets/Row';
+
+const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+
+describe('Row', () => {
+  it.each([
+    ['isPressOn left at its default', undefined, 0],
+    ['isPressOn true', true, 0],
+    ['isPressOn false', false, 2],
+  ])('with %s, onCardPress fires %i times for two presses', (_label, isPressOn, times) => {
+    const onCardPress = jest.fn();
+    render(
+      <Row onCardPress={onCardPress} isPressOn={isPressOn} testID="r">
+        <Text>in</Text>
+      </Row>,
+    );
+    fireEvent.press(screen.getByText('in'));
+    fireEvent.press(screen.getByText('in'));
+    expect(onCardPress).toHaveBeenCalledTimes(times);
+  });
+
+  it('does not stop presses on pressable elements inside it', () => {
+    const inner = jest.fn();
+    render(
+      <Row>
+        <CustomButtonNew btnText="Inner" onBtnPress={inner} />
+      </Row>,
+    );
+    fireEvent.press(screen.getByText('Inner'));
+    expect(inner).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the row direction over rowStyle, but a passed style replaces it', () => {
+    render(
+      <>
+        <Row rowStyle={{ padding: 3 }} testID="ro" />
+        <Row style={{ padding: 3 }} testID="st" />
+      </>,
+    );
+    expect(flat('ro')).toMatchObject({
+      padding: 3,
+      flexDirection: 'row',
+      alignItems: 'stretch',
+      justifyContent: 'flex-start',
+      width: '100%',
+    });
+    expect(flat('st')).toMatchObject({ padding: 3 });
+    expect(flat('st').flexDirection).toBeUndefined();
+    expect(flat('st').width).toBeUndefined();
+  });
+
+  it('draws the card look', () => {
+    render(<Row isCard testID="r" />);
+    expect(flat('r')).toMatchObject({
+      backgroundColor: COLORS.white,
+      borderRadius: 8,
+      padding: 16,
+      marginTop: 10,
+      shadowOpacity: 0.4,
+      shadowRadius: 2,
+      elevation: 5,
+    });
+  });
+});
+
+describe('Column', () => {
+  it('is 100 high with isEmpty and no children', () => {
+    render(<Column isEmpty testID="c" />);
+    expect(flat('c')).toMatchObject({ height: 100, alignSelf: 'flex-start' });
+  });
+
+  it('draws the card on cardBgColor, with width and alignment over colStyle', () => {
+    render(
+      <Column
+        isCard
+        cardBgColor="pink"
+        colWidth="50%"
+        align="center"
+        colStyle={{ width: 10, alignSelf: 'stretch', margin: 1 }}
+        testID="c"
+      />,
+    );
+    expect(flat('c')).toMatchObject({
+      backgroundColor: 'pink',
+      width: '50%',
+      alignSelf: 'center',
+      margin: 1,
+    });
+  });
+
+  it.each([
+    ['default', undefined, 0],
+    ['false', false, 1],
+  ])('with isPressOn %s, press and long press fire %i times', (_label, isPressOn, times) => {
+    const onCardPress = jest.fn();
+    const onCardLongPress = jest.fn();
+    render(
+      <Column isPressOn={isPressOn} onCardPress={onCardPress} onCardLongPress={onCardLongPress}>
+        <Text>cell</Text>
+      </Column>,
+    );
+    fireEvent.press(screen.getByText('cell'));
+    fireEvent(screen.getByText('cell'), 'longPress');
+    expect(onCardPress).toHaveBeenCalledTimes(times);
+    expect(onCardLongPress).toHaveBeenCalledTimes(times);
+  });
+
+  it('keeps its floating badge pressable while the box ignores presses', () => {
+    const onBadge = jest.fn();
+    render(
+      <Column onCardFloatIcon={<Text>badge</Text>} onCardFloatIconPress={onBadge} testID="c">
+        <Text>cell</Text>
+      </Column>,
+    );
+    fireEvent.press(screen.getByText('badge'));
+    expect(onBadge).toHaveBeenCalledTimes(1);
+    expect(flat('c-badge')).toMatchObject({ position: 'absolute', right: 16, top: 12 });
+  });
+});
