@@ -1,0 +1,320 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { logger } from '@/shell/logger';
+import { COLORS } from '@/widgets/COLORS';
+import { Glyph } from '@/widgets/Glyph';
+
+export const REFRESH_WAIT_MS = 500;
+
+export type ContainerNewProps = Omit<ScrollViewProps, 'children' | 'refreshControl'> & {
+  edges?: readonly Edge[];
+  mode?: 'padding' | 'margin';
+  header?: ReactNode;
+  children?: ReactNode;
+  footer?: ReactNode;
+
+  isKeyboardAware?: boolean;
+  extraScrollHeight?: number;
+  isScrollView?: boolean;
+  isRefresh?: boolean;
+  refreshing?: boolean;
+  setRefresh?: (value: boolean) => void;
+  apiCall?: () => unknown;
+
+  isFloatBottomButton?: boolean;
+  singleFloatBtmBtnPress?: () => void;
+  singleFloatBtmBtnDisable?: boolean;
+  singleFloatBtmBtnLoading?: boolean;
+  singleFloatBtmBtnIcon?: string;
+  btnText?: string;
+  btnTextAndStyle?: StyleProp<ViewStyle>;
+  singleFloatBtmBtnStyle?: StyleProp<ViewStyle>;
+  singleFloatBtmBtnTestID?: string;
+
+  isBottomDoubleButton?: boolean;
+  firstBtnTxt?: string;
+  secondBtnTxt?: string;
+  firstBtmBtnPress?: () => void;
+  secondBtmBtnPress?: () => void;
+  firstBtnStyle?: StyleProp<ViewStyle>;
+  secondBtnStyle?: StyleProp<ViewStyle>;
+  firstBtnTxtStyle?: StyleProp<TextStyle>;
+  secondBtnTxtStyle?: StyleProp<TextStyle>;
+};
+
+const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One pull: tell the caller a refresh started, wait, start the reload without awaiting it, and
+ * tell the caller the refresh step ended. A reload that throws must not leave the spinner on.
+ */
+export async function runPullToRefresh(
+  setRefresh: ((value: boolean) => void) | undefined,
+  apiCall: (() => unknown) | undefined,
+  waitMs = REFRESH_WAIT_MS,
+): Promise<void> {
+  setRefresh?.(true);
+  await wait(waitMs);
+  try {
+    const started = apiCall?.();
+    if (started instanceof Promise) {
+      started.catch((error: unknown) => logger.error('Pull-to-refresh reload failed', error));
+    }
+  } catch (error) {
+    logger.error('Pull-to-refresh reload failed', error);
+  }
+  setRefresh?.(false);
+}
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return shown;
+}
+
+export function ContainerNew({
+  edges = ALL_EDGES,
+  mode = 'padding',
+  header,
+  children,
+  footer,
+  isKeyboardAware = false,
+  extraScrollHeight = 90,
+  isScrollView = true,
+  isRefresh = true,
+  refreshing = false,
+  setRefresh,
+  apiCall,
+  isFloatBottomButton = false,
+  singleFloatBtmBtnPress,
+  singleFloatBtmBtnDisable = false,
+  singleFloatBtmBtnLoading = false,
+  singleFloatBtmBtnIcon,
+  btnText,
+  btnTextAndStyle,
+  singleFloatBtmBtnStyle,
+  singleFloatBtmBtnTestID = 'container-float-button',
+  isBottomDoubleButton = false,
+  firstBtnTxt = 'First Button',
+  secondBtnTxt = 'Second Button',
+  firstBtmBtnPress,
+  secondBtmBtnPress,
+  firstBtnStyle,
+  secondBtnStyle,
+  firstBtnTxtStyle,
+  secondBtnTxtStyle,
+  ...areaProps
+}: ContainerNewProps) {
+  const keyboardShown = useKeyboardShown();
+
+  const onRefresh = () => {
+    void runPullToRefresh(setRefresh, apiCall);
+  };
+  const refreshControl = (androidColors: string[]) => (
+    <RefreshControl
+      refreshing={refreshing === true}
+      onRefresh={onRefresh}
+      {...Platform.select({
+        ios: { tintColor: COLORS.deepDarkBlue },
+        default: { colors: androidColors },
+      })}
+    />
+  );
+
+  let content: ReactNode;
+  if (isKeyboardAware) {
+    content = (
+      <KeyboardAwareScrollView
+        testID="container-content"
+        bottomOffset={extraScrollHeight}
+        scrollEnabled
+        showsVerticalScrollIndicator={false}
+        showsHorizontalScrollIndicator={false}
+        style={styles.keyboardArea}
+        refreshControl={
+          isRefresh ? refreshControl([COLORS.blue, COLORS.deepDarkBlue]) : undefined
+        }
+      >
+        {children}
+        <View style={styles.spacer} />
+      </KeyboardAwareScrollView>
+    );
+  } else if (isScrollView) {
+    content = (
+      <ScrollView
+        testID="container-content"
+        showsVerticalScrollIndicator={false}
+        style={styles.fill}
+        refreshControl={
+          isRefresh ? refreshControl([COLORS.deepDarkBlue, COLORS.darkBlue]) : undefined
+        }
+        {...areaProps}
+      >
+        {children}
+        <View style={styles.spacer} />
+      </ScrollView>
+    );
+  } else {
+    const { style, ...viewProps } = areaProps;
+    content = (
+      <View
+        testID="container-content"
+        {...(viewProps as object)}
+        style={(style as StyleProp<ViewStyle>) ?? styles.fill}
+      >
+        {children}
+      </View>
+    );
+  }
+
+  const hasText = btnText != null || btnTextAndStyle != null;
+
+  return (
+    <SafeAreaView edges={edges} mode={mode} style={styles.frame}>
+      {header}
+      {content}
+      {isFloatBottomButton && !keyboardShown && (
+        <TouchableOpacity
+          testID={singleFloatBtmBtnTestID}
+          accessibilityRole="button"
+          disabled={singleFloatBtmBtnDisable === true}
+          onPress={() => singleFloatBtmBtnPress?.()}
+          // The fixed look goes last so a caller can add to the button but not move or recolour it.
+          style={[
+            singleFloatBtmBtnStyle,
+            btnText != null && (btnTextAndStyle ?? styles.wideText),
+            styles.floatFixed,
+          ]}
+        >
+          {hasText ? (
+            <Text style={styles.buttonLabel}>{btnText ?? ''}</Text>
+          ) : (
+            <Glyph
+              set="MaterialCommunityIcons"
+              name={singleFloatBtmBtnIcon || 'plus'}
+              size={30}
+              color={COLORS.white}
+              testID={`${singleFloatBtmBtnTestID}-glyph`}
+            />
+          )}
+          {singleFloatBtmBtnLoading && (
+            <ActivityIndicator size="small" color={COLORS.white} style={styles.floatSpinner} />
+          )}
+        </TouchableOpacity>
+      )}
+      {isBottomDoubleButton && !keyboardShown && (
+        <View style={styles.doubleRow} testID="container-double-buttons">
+          <TouchableOpacity
+            testID="container-first-button"
+            accessibilityRole="button"
+            onPress={() => firstBtmBtnPress?.()}
+            style={[styles.doubleButton, firstBtnStyle]}
+          >
+            <Text style={[styles.doubleLabel, firstBtnTxtStyle]}>{firstBtnTxt}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            testID="container-second-button"
+            accessibilityRole="button"
+            onPress={() => secondBtmBtnPress?.()}
+            style={[styles.doubleButton, secondBtnStyle]}
+          >
+            <Text style={[styles.doubleLabel, secondBtnTxtStyle]}>{secondBtnTxt}</Text>
+          </TouchableOpacity>
+        </View>
+      )}
+      {footer}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    backgroundColor: COLORS.white,
+  },
+  fill: {
+    flex: 1,
+  },
+  keyboardArea: {
+    backgroundColor: COLORS.white,
+  },
+  // Lets the last content scroll clear of a floating button.
+  spacer: {
+    height: 100,
+  },
+  wideText: {
+    width: '91.5%',
+    paddingVertical: 12,
+  },
+  floatFixed: {
+    position: 'absolute',
+    alignSelf: 'flex-end',
+    right: 16,
+    bottom: 60,
+    borderRadius: 100,
+    padding: 16,
+    backgroundColor: COLORS.darkBlue,
+    elevation: 10,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: {
+    color: COLORS.white,
+    fontSize: 14,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+  floatSpinner: {
+    marginLeft: 5,
+  },
+  doubleRow: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 60,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  doubleButton: {
+    width: '48%',
+    backgroundColor: COLORS.darkBlue,
+    borderRadius: 100,
+  },
+  doubleLabel: {
+    color: COLORS.white,
+    fontSize: 14,
+    fontWeight: '500',
+    textAlign: 'center',
+    paddingVertical: 14,
+  },
+});
