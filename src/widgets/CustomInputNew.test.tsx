@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useForm } from 'react-hook-form';
+import { Platform, Pressable, Text, type DimensionValue } from 'react-native';
+
+import { COLORS } from '@/widgets/COLORS';
+import { CustomInputNew, inputText, type CustomInputNewProps } from '@/widgets/CustomInputNew';
+import { SIZES } from '@/widgets/SIZES';
+
+type Form = { phone: unknown };
+type Extra = Partial<Omit<CustomInputNewProps<Form>, 'control' | 'name'>>;
+
+let submitted: Form[] = [];
+
+function Harness({
+  initial = '',
+  withSetValue = true,
+  props,
+}: {
+  initial?: unknown;
+  withSetValue?: boolean;
+  props?: (form: ReturnType<typeof useForm<Form>>) => Extra;
+}) {
+  const form = useForm<Form>({ defaultValues: { phone: initial } });
+  return (
+    <>
+      <CustomInputNew
+        control={form.control}
+        name="phone"
+        label="Phone"
+        testID="phone"
+        rules={{ required: true }}
+        setValue={withSetValue ? form.setValue : undefined}
+        {...props?.(form)}
+      />
+      <Pressable
+        testID="submit"
+        onPress={form.handleSubmit((values) => {
+          submitted.push(values);
+        })}
+      >
+        <Text>Submit</Text>
+      </Pressable>
+    </>
+  );
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('submit'));
+  });
+}
+
+beforeEach(() => {
+  submitted = [];
+});
+
+describe('CustomInputNew', () => {
+  it('turns an empty required field red on submit and back on the first character', async () => {
+    render(<Harness />);
+    expect(screen.getByTestId('phone')).toHaveStyle({ borderBottomColor: COLORS.offDay });
+    expect(screen.queryByTestId('phone-error')).toBeNull();
+
+    await submit();
+    expect(submitted).toEqual([]);
+    expect(screen.getByTestId('phone')).toHaveStyle({ borderBottomColor: 'red' });
+    // A rule without a message leaves an empty error line.
+    expect(screen.getByTestId('phone-error')).toHaveTextContent('', { exact: true });
+
+    fireEvent.changeText(screen.getByTestId('phone'), '0');
+    expect(screen.getByTestId('phone')).toHaveStyle({ borderBottomColor: COLORS.offDay });
+    expect(screen.getByTestId('phone')).toHaveProp('value', '0');
+  });
+
+  it('shows the message of a rule that has one', async () => {
+    render(<Harness props={() => ({ rules: { required: 'Phone is needed' } })} />);
+    await submit();
+    expect(screen.getByTestId('phone-error')).toHaveTextContent('Phone is needed');
+  });
+
+  it('writes typed text through setValue', async () => {
+    render(<Harness />);
+    await userEvent.setup().type(screen.getByTestId('phone'), '017');
+    expect(screen.getByTestId('phone')).toHaveProp('value', '017');
+    await submit();
+    expect(submitted).toEqual([{ phone: '017' }]);
+  });
+
+  it('hands changes to onChange instead of the form, and shows only what it stores', async () => {
+    const seen: string[] = [];
+    render(
+      <Harness
+        props={(form) => ({
+          onChange: (text) => {
+            seen.push(text);
+            // Digits only, at most 11 of them, as the registration screen does.
+            if (/^\d{0,11}$/.test(text)) form.setValue('phone', text);
+          },
+        })}
+      />,
+    );
+    const input = screen.getByTestId('phone');
+    fireEvent.changeText(input, '0171');
+    fireEvent.changeText(input, '0171x');
+    expect(input).toHaveProp('value', '0171');
+    fireEvent.changeText(input, '017123456789');
+    expect(input).toHaveProp('value', '0171');
+    expect(seen).toEqual(['0171', '0171x', '017123456789']);
+  });
+
+  it('takes onChange over setValue when both are given', () => {
+    const onChange = jest.fn();
+    render(<Harness props={() => ({ onChange })} />);
+    fireEvent.changeText(screen.getByTestId('phone'), 'abc');
+    expect(onChange).toHaveBeenCalledWith('abc');
+    expect(screen.getByTestId('phone')).toHaveProp('value', '');
+  });
+
+  it('still writes to the form when a caller gives neither writer', async () => {
+    render(<Harness withSetValue={false} />);
+    fireEvent.changeText(screen.getByTestId('phone'), '5');
+    await submit();
+    expect(submitted).toEqual([{ phone: '5' }]);
+  });
+
+  it.each([
+    ['a number', 12345, '12345'],
+    ['null', null, ''],
+    ['nothing', undefined, ''],
+    ['a record', { label: 'x' }, ''],
+    ['NaN', NaN, ''],
+    ['text with blanks', ' a b ', ' a b '],
+  ])('shows %s as %p without crashing', (_case, initial, shown) => {
+    expect(inputText(initial)).toBe(shown);
+    render(<Harness initial={initial} />);
+    expect(screen.getByTestId('phone')).toHaveProp('value', shown);
+  });
+
+  it('shows a disabled value on grey and cannot be edited', () => {
+    render(<Harness initial="Dhaka" props={() => ({ disabled: true })} />);
+    const input = screen.getByTestId('phone');
+    expect(input).toHaveProp('value', 'Dhaka');
+    expect(input).toHaveProp('editable', false);
+    expect(input).toHaveStyle({
+      backgroundColor: 'rgba(99, 99, 99,0.1)',
+      borderRadius: 1,
+      marginTop: 1.2,
+    });
+  });
+
+  it('hands the keyboard, masking and line options to the text input', () => {
+    render(
+      <Harness
+        props={() => ({
+          keyboardType: 'number-pad',
+          secureTextEntry: true,
+          multiline: true,
+          selectionColor: 'blue',
+          placeholder: 'Type here',
+        })}
+      />,
+    );
+    const input = screen.getByTestId('phone');
+    expect(input).toHaveProp('keyboardType', 'number-pad');
+    expect(input).toHaveProp('secureTextEntry', true);
+    expect(input).toHaveProp('multiline', true);
+    expect(input).toHaveProp('selectionColor', 'blue');
+    expect(input).toHaveProp('placeholder', 'Type here');
+    expect(input).toHaveProp('placeholderTextColor', COLORS.graySubText);
+  });
+
+  it('defaults to the plain keyboard, no masking, one line and a black caret', () => {
+    render(<Harness />);
+    const input = screen.getByTestId('phone');
+    expect(input).toHaveProp('keyboardType', 'default');
+    expect(input).toHaveProp('secureTextEntry', false);
+    expect(input).toHaveProp('multiline', false);
+    expect(input).toHaveProp('selectionColor', 'black');
+  });
+
+  const side = Platform.OS === 'ios' ? 16 : 5;
+  it.each([
+    ['a left icon', { leftIcon: () => <Text>L</Text> }, SIZES.width / 1.25, 50, 5],
+    ['only a right icon', { rightIcon: () => <Text>R</Text> }, '100%', 50, side],
+    ['no icon', {}, '100%', side, side],
+  ])('with %s sizes and indents the input', (_case, icons, width, left, right) => {
+    render(<Harness props={() => icons} />);
+    expect(screen.getByTestId('phone')).toHaveStyle({
+      width: width as DimensionValue,
+      paddingLeft: left,
+      paddingRight: right,
+    });
+  });
+
+  it('lets textInputStyle change the look but not the computed border and width', async () => {
+    render(
+      <Harness
+        props={() => ({ textInputStyle: { color: 'green', borderBottomColor: 'blue', width: 10 } })}
+      />,
+    );
+    await submit();
+    expect(screen.getByTestId('phone')).toHaveStyle({
+      color: 'green',
+      borderBottomColor: 'red',
+      width: '100%',
+    });
+  });
+
+  it('marks a required field with the star after its label', () => {
+    render(<Harness props={() => ({ isImportant: true, labelStyle: { color: 'pink' } })} />);
+    expect(screen.getByTestId('phone-label')).toHaveTextContent(/^Phone/);
+    expect(screen.getByTestId('phone-label')).toHaveStyle({ color: 'pink' });
+    expect(screen.getByTestId('phone-label-star')).toBeOnTheScreen();
+  });
+});

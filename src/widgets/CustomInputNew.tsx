@@ -1,0 +1,184 @@
+import type { ReactNode } from 'react';
+import {
+  useController,
+  type Control,
+  type FieldValues,
+  type Path,
+  type PathValue,
+  type RegisterOptions,
+  type UseFormSetValue,
+} from 'react-hook-form';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { COLORS } from '@/widgets/COLORS';
+import { FieldLabel } from '@/widgets/FieldLabel';
+import { SIZES } from '@/widgets/SIZES';
+
+export type CustomInputNewProps<T extends FieldValues> = {
+  control: Control<T>;
+  name: Path<T>;
+  rules?: Omit<RegisterOptions<T, Path<T>>, 'valueAsNumber' | 'valueAsDate' | 'setValueAs'>;
+  label?: string;
+  isImportant?: boolean;
+  placeholder?: string;
+  secureTextEntry?: boolean;
+  disabled?: boolean;
+  multiline?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  leftIcon?: () => ReactNode;
+  rightIcon?: () => ReactNode;
+  setValue?: UseFormSetValue<T>;
+  onChange?: (text: string) => void;
+  isAuth?: boolean;
+  selectionColor?: string;
+  inputMainStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  textInputStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** What the input shows for a field value: text as typed, numbers as text, nothing else. */
+export function inputText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function CustomInputNew<T extends FieldValues>({
+  control,
+  name,
+  rules,
+  label,
+  isImportant = false,
+  placeholder,
+  secureTextEntry = false,
+  disabled = false,
+  multiline = false,
+  keyboardType = 'default',
+  leftIcon,
+  rightIcon,
+  setValue,
+  onChange,
+  isAuth = false,
+  selectionColor = 'black',
+  inputMainStyle,
+  labelStyle,
+  textInputStyle,
+  testID,
+}: CustomInputNewProps<T>) {
+  const { field, fieldState } = useController({ control, name, rules });
+  const isIOS = Platform.OS === 'ios';
+  const boxed = isIOS && !isAuth;
+  const text = inputText(field.value);
+  const error = fieldState.error;
+  const hasIcon = Boolean(leftIcon || rightIcon);
+
+  const handleChange = (next: string) => {
+    if (onChange) {
+      onChange(next);
+    } else if (setValue) {
+      setValue(name, next as PathValue<T, Path<T>>);
+    } else {
+      field.onChange(next);
+    }
+  };
+
+  const side = isIOS && !leftIcon ? 16 : 5;
+  const computed: TextStyle = {
+    borderBottomColor: text === '' && error ? 'red' : COLORS.offDay,
+    width: leftIcon ? SIZES.width / 1.25 : '100%',
+    // The indent leaves room for the icon floating over the start of the input.
+    paddingLeft: hasIcon ? 50 : side,
+    paddingRight: side,
+  };
+
+  const labelElement = (
+    <FieldLabel
+      label={label}
+      isImportant={isImportant}
+      boxed={boxed}
+      style={[!boxed && leftIcon ? styles.labelIndented : null, labelStyle]}
+      testID={testID ? `${testID}-label` : undefined}
+    />
+  );
+
+  return (
+    <View>
+      {boxed ? labelElement : null}
+      <View style={[styles.main, inputMainStyle]}>
+        {boxed ? null : labelElement}
+        <View style={styles.row}>
+          {leftIcon ? <View style={[styles.icon, styles.leftIcon]}>{leftIcon()}</View> : null}
+          <TextInput
+            ref={field.ref}
+            testID={testID}
+            value={text}
+            placeholder={placeholder}
+            placeholderTextColor={COLORS.graySubText}
+            secureTextEntry={secureTextEntry}
+            editable={!disabled}
+            multiline={multiline}
+            keyboardType={keyboardType}
+            selectionColor={selectionColor}
+            onChangeText={handleChange}
+            onBlur={field.onBlur}
+            style={[
+              boxed ? styles.boxedInput : styles.underlinedInput,
+              textInputStyle,
+              computed,
+              disabled ? styles.disabled : null,
+            ]}
+          />
+          {rightIcon ? <View style={[styles.icon, styles.rightIcon]}>{rightIcon()}</View> : null}
+        </View>
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+          {typeof error.message === 'string' ? error.message : ''}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: {},
+  labelIndented: { marginLeft: 60 },
+  row: { position: 'relative' },
+  icon: { position: 'absolute', bottom: 8, zIndex: 1 },
+  leftIcon: { left: 20 },
+  rightIcon: { left: SIZES.width / 1.15 },
+  underlinedInput: {
+    borderBottomWidth: 1,
+    fontSize: 16,
+    lineHeight: 24,
+    color: COLORS.textNewColor,
+    paddingTop: 4,
+    paddingBottom: 4,
+    minHeight: Platform.OS === 'ios' ? 48 : 40,
+    maxHeight: 100,
+  },
+  boxedInput: {
+    borderWidth: 1,
+    borderColor: COLORS.offDay,
+    borderRadius: 10,
+    backgroundColor: '#f9f9f9',
+    paddingTop: 9,
+    paddingBottom: 14.5,
+    fontSize: 16,
+    lineHeight: 24,
+    color: COLORS.textNewColor,
+  },
+  disabled: { backgroundColor: 'rgba(99, 99, 99,0.1)', borderRadius: 1, marginTop: 1.2 },
+  error: { color: 'red', fontSize: 10, top: -18, marginBottom: 10 },
+});
