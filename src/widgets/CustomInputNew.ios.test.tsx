@@ -1,7 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { COLORS } from '@/widgets/COLORS';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
@@ -22,8 +21,10 @@ function Field({ isAuth }: { isAuth?: boolean }) {
 }
 
 // The box that inputMainStyle dresses: the closest parent of the input that carries it.
-function mainBox(): ReactTestInstance {
-  let node = screen.getByTestId('name').parent;
+type Node = ReturnType<typeof screen.getByTestId>;
+
+function mainBox(): Node {
+  let node: Node | null = screen.getByTestId('name').parent;
   while (node && StyleSheet.flatten(node.props.style)?.marginTop !== 7) node = node.parent;
   if (!node) throw new Error('no main box');
   return node;
