@@ -25,6 +25,15 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// Expo's fetch needs its native module, which Jest lacks, so axios's fetch adapter never reaches
+// a socket in the native projects (React Native's XHR is absent too). Send axios through its own
+// Node http transport there, so wire tests talk to a real local server. jsdom's XHR is real.
+if (typeof document === 'undefined') {
+  const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof import('axios');
+  (jest.requireActual('axios') as typeof import('axios')).default.defaults.adapter =
+    nodeAxios.getAdapter('http');
+}
+
 // The app reads its build settings through expo-constants; tests get the stand-in's values.
 jest.mock('expo-constants', () => {
   const { readFileSync } = jest.requireActual('fs') as typeof import('fs');
@@ -46,3 +55,9 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// jsdom lacks the text codecs that every browser has (the web encrypted store uses them).
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextEncoder, TextDecoder } = jest.requireActual('util') as typeof import('util');
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+}

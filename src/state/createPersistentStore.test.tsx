@@ -3,10 +3,9 @@ import { types } from 'mobx-state-tree';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { createPersistentStore, PROGRESS_LINES } from './createPersistentStore';
+import type { EncryptedStore } from './encryptedStoreTypes';
 import { createRootStoreContext } from './RootStoreProvider';
 import { createStorageAdapter, type StorageAdapter } from './storageAdapter';
-
-import type { EncryptedStore } from './encryptedStoreTypes';
 
 const KEY = 'persistentStore';
 
