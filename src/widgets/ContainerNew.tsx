@@ -17,9 +17,9 @@ import {
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { logger } from '@/shell/logger';
 import { COLORS } from '@/widgets/COLORS';
 import { Glyph } from '@/widgets/Glyph';
+import { startAction } from '@/widgets/startAction';
 
 export const REFRESH_WAIT_MS = 500;
 
@@ -74,14 +74,7 @@ export async function runPullToRefresh(
 ): Promise<void> {
   setRefresh?.(true);
   await wait(waitMs);
-  try {
-    const started = apiCall?.();
-    if (started instanceof Promise) {
-      started.catch((error: unknown) => logger.error('Pull-to-refresh reload failed', error));
-    }
-  } catch (error) {
-    logger.error('Pull-to-refresh reload failed', error);
-  }
+  startAction(apiCall, 'Pull-to-refresh reload');
   setRefresh?.(false);
 }
 
@@ -157,9 +150,7 @@ export function ContainerNew({
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}
         style={styles.keyboardArea}
-        refreshControl={
-          isRefresh ? refreshControl([COLORS.blue, COLORS.deepDarkBlue]) : undefined
-        }
+        refreshControl={isRefresh ? refreshControl([COLORS.blue, COLORS.deepDarkBlue]) : undefined}
       >
         {children}
         <View style={styles.spacer} />

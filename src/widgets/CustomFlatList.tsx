@@ -1,0 +1,67 @@
+import type { ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { COLORS } from '@/widgets/COLORS';
+import { shouldLoadNextPage } from '@/widgets/nextPage';
+
+export type CustomFlatListProps<T> = {
+  data?: readonly T[] | null;
+  RenderItems: (info: ListRenderItemInfo<T>) => ReactElement | null;
+  isLoading?: boolean;
+  currentPage?: number;
+  setCurrentPage?: (update: (page: number) => number) => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  horizontal?: boolean;
+  numColumns?: number;
+  showHorizontalScrollIndicator?: boolean;
+  testID?: string;
+};
+
+export function CustomFlatList<T>({
+  data,
+  RenderItems,
+  isLoading = false,
+  currentPage,
+  setCurrentPage,
+  contentContainerStyle,
+  horizontal = false,
+  numColumns,
+  showHorizontalScrollIndicator,
+  testID,
+}: CustomFlatListProps<T>) {
+  const items = Array.isArray(data) ? data : [];
+  const onEndReached = () => {
+    if (shouldLoadNextPage(items.length, currentPage)) {
+      setCurrentPage?.((page) => page + 1);
+    }
+  };
+  return (
+    <FlatList
+      testID={testID}
+      data={items}
+      renderItem={RenderItems}
+      keyExtractor={(_item, index) => String(index)}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.1}
+      ListFooterComponent={
+        isLoading ? (
+          <ActivityIndicator testID="list-footer-loading" size="large" color={COLORS.primary} />
+        ) : null
+      }
+      contentContainerStyle={contentContainerStyle}
+      horizontal={horizontal}
+      // A column count is fixed for a list's lifetime; the key remounts it when it changes.
+      key={horizontal ? 'h' : `c${numColumns ?? 1}`}
+      numColumns={horizontal ? undefined : numColumns}
+      showsVerticalScrollIndicator={false}
+      showsHorizontalScrollIndicator={showHorizontalScrollIndicator}
+      removeClippedSubviews={false}
+    />
+  );
+}

@@ -1,0 +1,412 @@
+import dayjs from 'dayjs';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StatusBarStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS } from '@/widgets/COLORS';
+import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { Glyph } from '@/widgets/Glyph';
+import type { GlyphSet } from '@/widgets/glyphs';
+import { shortenTitle } from '@/widgets/shortenTitle';
+
+export type CustomHeaderProps = {
+  title?: string;
+  subtitle?: string;
+  headerColor?: string;
+  withoutBar?: boolean;
+  elevation?: boolean;
+  statusBarStyle?: StatusBarStyle;
+
+  coreModulesIcon?: boolean;
+  coreModulesIconPress?: () => void;
+  onLeftCrossPress?: () => void;
+  onLeftMenuPress?: () => void;
+  onBackPress?: () => void;
+  dateTime?: boolean;
+
+  foodBankIcon?: boolean;
+  foodBankIconName?: string;
+  foodBankPress?: () => void;
+  isSupport?: boolean;
+  supportIconPress?: () => void;
+  infoIconPress?: () => void;
+  deleteIcon?: string;
+  deleteIconPress?: () => void;
+  components?: ReactNode;
+  personIconPress?: () => void;
+  alterIcon?: string;
+  alterIconPress?: () => void;
+  isRefreshIcon?: boolean;
+  refreshIconPress?: () => void;
+  isLoading?: boolean;
+  isMoreIcon?: boolean;
+  moreIconPress?: () => void;
+  savePress?: () => void;
+};
+
+const isIOS = () => Platform.OS === 'ios';
+
+function alterIconSet(name: string): GlyphSet {
+  if (name === 'contacts-outline' || name === 'widgets') return 'MaterialCommunityIcons';
+  if (name === 'questioncircleo') return 'AntDesign';
+  return 'MaterialIcons';
+}
+
+type IconButtonProps = {
+  set: GlyphSet;
+  name: string;
+  size: number;
+  onPress?: () => void;
+  testID: string;
+};
+
+function IconButton({ set, name, size, onPress, testID }: IconButtonProps) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      activeOpacity={0.7}
+      onPress={() => onPress?.()}
+      style={styles.iconButton}
+    >
+      <Glyph set={set} name={name} size={size} color={COLORS.white} />
+    </TouchableOpacity>
+  );
+}
+
+// Back, close and menu follow the platform's app-bar actions rather than the small touch areas.
+function ActionButton({ set, name, size, onPress, testID }: IconButtonProps) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => onPress?.()}
+      style={styles.action}
+      hitSlop={8}
+    >
+      <Glyph set={set} name={name} size={size} color={COLORS.white} />
+    </TouchableOpacity>
+  );
+}
+
+export function CustomHeader({
+  title,
+  subtitle = '',
+  headerColor,
+  withoutBar = false,
+  elevation = true,
+  statusBarStyle = 'light-content',
+  coreModulesIcon = false,
+  coreModulesIconPress,
+  onLeftCrossPress,
+  onLeftMenuPress,
+  onBackPress,
+  dateTime = false,
+  foodBankIcon = false,
+  foodBankIconName,
+  foodBankPress,
+  isSupport = false,
+  supportIconPress,
+  infoIconPress,
+  deleteIcon = '',
+  deleteIconPress,
+  components,
+  personIconPress,
+  alterIcon,
+  alterIconPress,
+  isRefreshIcon = false,
+  refreshIconPress,
+  isLoading = false,
+  isMoreIcon = false,
+  moreIconPress,
+  savePress,
+}: CustomHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const ios = isIOS();
+  const shownTitle = shortenTitle(title, 18);
+  const shownSubtitle = shortenTitle(subtitle, 19);
+  const alter = typeof alterIcon === 'string' ? alterIcon : ios ? 'info-outline' : 'info';
+  const now = dayjs();
+
+  const titleBlock = (
+    <View
+      testID="header-title-block"
+      style={ios ? styles.titleBlockIOS : styles.titleBlockAndroid}
+      pointerEvents="none"
+    >
+      {shownTitle !== '' && (
+        <Text
+          testID="header-title"
+          numberOfLines={1}
+          style={[styles.title, ios ? styles.titleIOS : styles.titleAndroid]}
+        >
+          {shownTitle}
+        </Text>
+      )}
+      <CustomTextNew
+        testID="header-subtitle"
+        text={shownSubtitle}
+        txtColor={COLORS.white}
+        txtAlign={ios ? 'center' : 'auto'}
+        numberOfLines={1}
+      />
+    </View>
+  );
+
+  return (
+    <View
+      testID="header"
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top,
+          height: (elevation ? 60 : 65) + insets.top,
+          backgroundColor: headerColor ?? COLORS.darkBlue,
+          elevation: elevation ? 10 : 0,
+          paddingLeft: onBackPress ? 0 : 16,
+        },
+        !ios && (withoutBar || headerColor != null) && styles.overlap,
+      ]}
+    >
+      <StatusBar
+        translucent
+        barStyle={statusBarStyle}
+        backgroundColor={ios ? undefined : COLORS.statusBar}
+      />
+      <View testID="header-left" style={styles.group}>
+        {coreModulesIcon && (
+          <IconButton
+            testID="header-core-modules"
+            set="MaterialCommunityIcons"
+            name="widgets"
+            size={24}
+            onPress={coreModulesIconPress}
+          />
+        )}
+        {onLeftCrossPress && (
+          <ActionButton
+            testID="header-close"
+            set="MaterialCommunityIcons"
+            name="close"
+            size={25}
+            onPress={onLeftCrossPress}
+          />
+        )}
+        {onLeftMenuPress && (
+          <ActionButton
+            testID="header-menu"
+            set="MaterialCommunityIcons"
+            name="menu"
+            size={24}
+            onPress={onLeftMenuPress}
+          />
+        )}
+        {onBackPress && (
+          <ActionButton
+            testID="header-back"
+            set={ios ? 'Ionicons' : 'MaterialIcons'}
+            name={ios ? 'chevron-back' : 'arrow-back'}
+            size={ios ? 19 : 26}
+            onPress={onBackPress}
+          />
+        )}
+        {dateTime && (
+          <View style={styles.dateTime} testID="header-date-time">
+            <Text style={styles.time}>{now.format('h:mm A')}</Text>
+            <View style={styles.divider} />
+            <Text style={styles.date}>{now.format('DD, dddd, MMMM')}</Text>
+          </View>
+        )}
+        {!ios && titleBlock}
+      </View>
+      {ios && titleBlock}
+      <View testID="header-right" style={styles.group}>
+        {foodBankIcon && (
+          <IconButton
+            testID="header-food"
+            set="MaterialCommunityIcons"
+            name={foodBankIconName || 'food'}
+            size={24}
+            onPress={foodBankPress}
+          />
+        )}
+        {isSupport && (
+          <IconButton
+            testID="header-support"
+            set="AntDesign"
+            name="questioncircleo"
+            size={24}
+            onPress={supportIconPress}
+          />
+        )}
+        {infoIconPress && (
+          <IconButton
+            testID="header-info"
+            set="MaterialCommunityIcons"
+            name={ios ? 'information-outline' : 'information'}
+            size={26}
+            onPress={infoIconPress}
+          />
+        )}
+        {deleteIconPress && typeof deleteIcon === 'string' && deleteIcon !== '' && (
+          <IconButton
+            testID="header-delete"
+            set="MaterialIcons"
+            name={deleteIcon}
+            size={24}
+            onPress={deleteIconPress}
+          />
+        )}
+        {components}
+        {personIconPress && (
+          <IconButton
+            testID="header-logout"
+            set="MaterialIcons"
+            name="logout"
+            size={25}
+            onPress={personIconPress}
+          />
+        )}
+        {alterIconPress && alter !== '' && (
+          <IconButton
+            testID="header-alter"
+            set={alterIconSet(alter)}
+            name={alter}
+            size={24}
+            onPress={alterIconPress}
+          />
+        )}
+        {isRefreshIcon && (
+          <IconButton
+            testID="header-refresh"
+            set="MaterialIcons"
+            name="refresh"
+            size={24}
+            onPress={refreshIconPress}
+          />
+        )}
+        {isLoading && (
+          <ActivityIndicator
+            testID="header-loading"
+            size={20}
+            color={COLORS.white}
+            style={styles.loading}
+          />
+        )}
+        {isMoreIcon && (
+          <IconButton
+            testID="header-more"
+            set="MaterialIcons"
+            name="more-vert"
+            size={24}
+            onPress={moreIconPress}
+          />
+        )}
+        {savePress && (
+          <TouchableOpacity
+            testID="header-save"
+            accessibilityRole="button"
+            onPress={() => savePress()}
+            style={styles.save}
+          >
+            <Text style={styles.saveLabel}>SAVE</Text>
+          </TouchableOpacity>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    zIndex: 1,
+  },
+  overlap: {
+    marginBottom: -10,
+  },
+  group: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  iconButton: {
+    borderRadius: 20,
+    padding: 4,
+    marginRight: 10,
+  },
+  action: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  titleBlockAndroid: {
+    marginTop: 14,
+    alignSelf: 'flex-start',
+  },
+  titleBlockIOS: {
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    marginTop: 18,
+    flexShrink: 1,
+  },
+  title: {
+    color: COLORS.white,
+  },
+  titleAndroid: {
+    fontSize: 20,
+    fontWeight: '500',
+  },
+  titleIOS: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  dateTime: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  time: {
+    color: COLORS.white,
+    fontSize: 20,
+    fontWeight: '600',
+    lineHeight: 24,
+  },
+  divider: {
+    width: 1,
+    height: 24,
+    backgroundColor: COLORS.iconGrayBackground,
+    marginHorizontal: 16,
+  },
+  date: {
+    color: COLORS.white,
+    fontSize: 14,
+    fontWeight: '500',
+    lineHeight: 17,
+  },
+  loading: {
+    marginRight: 16,
+  },
+  save: {
+    backgroundColor: COLORS.primary,
+    borderRadius: 5,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+    marginRight: 5,
+  },
+  saveLabel: {
+    color: COLORS.white,
+    fontWeight: '600',
+    fontSize: 13,
+    letterSpacing: 0.4,
+  },
+});
