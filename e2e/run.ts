@@ -1,0 +1,197 @@
+// End-to-end flows: the web build in headless Chromium against the ERP stand-in, all on
+// loopback. Usage: npm run test:e2e [-- <part of a flow name>...]
+import { spawn } from 'child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import type { Browser } from 'playwright-core';
+
+import { startSandbox } from '../erp-sandbox/server';
+
+import { findChromium, launchChromium } from './support/chromium';
+import { isFlow, type Flow, type FlowContext, type SandboxHandle } from './support/flow';
+import { keepOffline } from './support/offline';
+import { choosePorts } from './support/ports';
+import { serveStatic } from './support/staticServer';
+import { ensureWebBuild, readStamp, ROOT, throwawayStorageKey, WEB_DIST } from './support/webBuild';
+
+const FLOWS_DIR = join(__dirname, 'flows');
+const SCREENSHOTS = join(__dirname, 'screenshots');
+
+async function loadFlows(filters: string[]): Promise<Flow[]> {
+  const flows: Flow[] = [];
+  const files = readdirSync(FLOWS_DIR)
+    .filter((file) => file.endsWith('.flow.ts'))
+    .sort();
+  for (const file of files) {
+    const module = (await import(join(FLOWS_DIR, file))) as Record<string, unknown>;
+    for (const value of Object.values(module)) {
+      if (Array.isArray(value)) flows.push(...value.filter(isFlow));
+    }
+  }
+  return filters.length
+    ? flows.filter((flow) => filters.some((filter) => flow.name.includes(filter)))
+    : flows;
+}
+
+function fileName(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+function adminCommand(dataDir: string) {
+  return (...args: string[]) =>
+    new Promise<string>((resolve, reject) => {
+      const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+      const child = spawn(
+        process.execPath,
+        [tsx, join(ROOT, 'erp-sandbox', 'cli.ts'), ...args, '--data', dataDir],
+        { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.on('error', reject);
+      child.on('close', (code) =>
+        code === 0
+          ? resolve(output)
+          : reject(new Error(`sandbox ${args.join(' ')} failed (${code}): ${output.trim()}`)),
+      );
+    });
+}
+
+async function runFlow(
+  browser: Browser,
+  flow: Flow,
+  base: Omit<FlowContext, 'page' | 'context' | 'screenshot'>,
+): Promise<{ ok: boolean; refused: string[]; error?: unknown }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const refused = await keepOffline(context);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const prefix = fileName(flow.name);
+  const screenshot = async (name: string) => {
+    await page.screenshot({ path: join(SCREENSHOTS, `${prefix}-${fileName(name)}.png`) });
+  };
+  try {
+    await flow.run({ ...base, page, context, screenshot });
+    if (pageErrors.length) throw new Error(`The page raised: ${pageErrors.join(' | ')}`);
+    return { ok: true, refused };
+  } catch (error) {
+    await screenshot('failure').catch(() => undefined);
+    return { ok: false, refused, error };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<number> {
+  const required = process.env.PLINTHLY_E2E_REQUIRED === '1';
+  const executable = findChromium();
+  if (!executable) {
+    const line = 'e2e: no Chromium found (set CHROMIUM_PATH or put chromium on the PATH)';
+    console.log(required ? `${line}; PLINTHLY_E2E_REQUIRED=1, failing.` : `${line}; skipped.`);
+    return required ? 1 : 0;
+  }
+
+  const flows = await loadFlows(process.argv.slice(2));
+  if (!flows.length) {
+    console.log('e2e: no flow matches.');
+    return 1;
+  }
+
+  // Keep the ports of the last build when they are free, so the bundle can be reused.
+  const previous = readStamp()?.env;
+  const previousPorts = previous
+    ? [
+        'PLINTHLY_MAIN_URL',
+        'PLINTHLY_DOCUMENT_SERVICE_URL',
+        'PLINTHLY_DOCUMENT_VIEWER_URL',
+        'E2E_WEB_URL',
+      ].map((name) => Number(new URL(previous[name] ?? 'http://x:0').port))
+    : undefined;
+  const [erpPort, documentPort, viewerPort, webPort] = await choosePorts(4, previousPorts);
+  const erp = `http://127.0.0.1:${erpPort}`;
+  const web = `http://127.0.0.1:${webPort}`;
+  const settings = {
+    PLINTHLY_MAIN_URL: erp,
+    PLINTHLY_DOCUMENT_SERVICE_URL: `http://127.0.0.1:${documentPort}`,
+    PLINTHLY_DOCUMENT_VIEWER_URL: `http://127.0.0.1:${viewerPort}/viewerng/viewer`,
+    PLINTHLY_SECURE_STORAGE_KEY: previous?.PLINTHLY_SECURE_STORAGE_KEY ?? throwawayStorageKey(),
+    PLINTHLY_PLACEHOLDER_PICTURE_URL: `${erp}/static/placeholder-person.png`,
+    PLINTHLY_FACEBOOK_URL: 'https://www.facebook.com/',
+    PLINTHLY_LINKEDIN_URL: 'https://www.linkedin.com/',
+    PLINTHLY_YOUTUBE_URL: 'https://www.youtube.com/',
+    // Not a build setting: where the build expects to be served.
+    E2E_WEB_URL: web,
+  };
+  const { rebuilt } = await ensureWebBuild(settings);
+  if (!rebuilt) console.log('e2e: sources and ports unchanged, reusing the web bundle.');
+
+  rmSync(SCREENSHOTS, { recursive: true, force: true });
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const dataDir = mkdtempSync(join(tmpdir(), 'plinthly-e2e-'));
+  const stopped: (() => Promise<unknown>)[] = [];
+  let passed = 0;
+  let failed = 0;
+  try {
+    const site = await serveStatic(WEB_DIST, webPort);
+    stopped.push(site.close);
+    const services = await startSandbox({
+      dataDir,
+      erpPort,
+      documentPort,
+      viewerPort,
+      appOrigins: [web],
+      quiet: true,
+    });
+    stopped.push(services.close);
+    const sandbox: SandboxHandle = {
+      erpURL: services.erpURL,
+      documentURL: services.documentURL,
+      viewerURL: services.viewerURL,
+      dataDir,
+      admin: adminCommand(dataDir),
+    };
+    const browser = await launchChromium(executable);
+    stopped.push(() => browser.close());
+
+    for (const flow of flows) {
+      const started = Date.now();
+      const result = await runFlow(browser, flow, { baseURL: web, sandbox });
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      if (result.ok) {
+        passed += 1;
+        console.log(`  ✓ ${flow.name} (${seconds} s)`);
+      } else {
+        failed += 1;
+        const error = result.error;
+        console.log(`  ✗ ${flow.name} (${seconds} s)`);
+        console.log(
+          `    ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+      }
+      if (result.refused.length) {
+        console.log(`    refused off-machine requests: ${[...new Set(result.refused)].join(', ')}`);
+      }
+    }
+  } finally {
+    for (const stop of stopped.reverse()) await stop().catch(() => undefined);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);

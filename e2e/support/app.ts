@@ -1,0 +1,52 @@
+// Steps the flows share: opening the app and logging in through the real screens.
+import type { Locator, Page } from 'playwright-core';
+
+export const STEP_TIMEOUT = 20_000;
+
+/**
+ * The visible element with this test id. The web stack keeps the screens below the top one in
+ * the page, hidden, so a bare test id can match several elements.
+ */
+export function byTestId(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** Opens the app at its start and waits for the login form. */
+export async function openApp(page: Page, baseURL: string): Promise<void> {
+  await page.goto(baseURL + '/');
+  await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** Waits for a toast with exactly this message. */
+export async function expectToast(page: Page, message: string): Promise<void> {
+  await byTestId(page, 'toast-message')
+    .filter({ hasText: message })
+    .first()
+    .waitFor({ timeout: STEP_TIMEOUT });
+}
+
+export async function fillLogin(page: Page, phone: string, password: string): Promise<void> {
+  await byTestId(page, 'login-phone').fill(phone);
+  await byTestId(page, 'login-password').fill(password);
+}
+
+/** Types the credentials, presses LOG IN and waits for the home screen. */
+export async function logIn(page: Page, phone: string, password: string): Promise<void> {
+  await fillLogin(page, phone, password);
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'header-alter').waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** From the home screen: the profile, then "Log Out"; waits for the empty login form. */
+export async function logOut(page: Page): Promise<void> {
+  await byTestId(page, 'header-alter').click();
+  await byTestId(page, 'profile-logout').click();
+  await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** Fails with a readable message when `actual` is not `expected`. */
+export function expectEqual<T>(actual: T, expected: T, what: string): void {
+  if (actual !== expected) {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}

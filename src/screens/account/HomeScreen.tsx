@@ -1,0 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { getSnapshot } from 'mobx-state-tree';
+import { StyleSheet, View } from 'react-native';
+
+import { GetCustomerProfileByForPlinthly } from '@/backend/endpoints';
+import { httpRequest } from '@/backend/httpRequest';
+import { withApproval } from '@/screens/account/approval';
+import { HOME_MENU, tileWidth } from '@/screens/account/homeMenu';
+import type { RootStackScreenProps } from '@/shell/routes';
+import { useRootStore } from '@/state/RootStoreProvider';
+import { COLORS } from '@/widgets/COLORS';
+import { Column } from '@/widgets/Column';
+import { ContainerNew } from '@/widgets/ContainerNew';
+import { CustomHeader } from '@/widgets/CustomHeader';
+import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { Glyph } from '@/widgets/Glyph';
+import { Row } from '@/widgets/Row';
+import { SIZES } from '@/widgets/SIZES';
+
+const noLoading = () => undefined;
+
+export const HomeScreen = observer(function HomeScreen({
+  navigation,
+}: RootStackScreenProps<'Home'>) {
+  const store = useRootStore();
+  const approved = store.userInfo?.isApproveIhb === true;
+
+  const refreshApproval = async () => {
+    const current = store.userInfo;
+    // Nothing to refresh once the record is gone (this screen can stay below a log out).
+    if (!current) return;
+    const answer = await httpRequest(
+      { url: GetCustomerProfileByForPlinthly, data: { customercode: current.loginId } },
+      noLoading,
+    );
+    const latest = store.userInfo;
+    if (!latest) return;
+    store.userInfoSave(withApproval({ ...getSnapshot(latest) }, answer));
+  };
+
+  return (
+    <ContainerNew
+      edges={['right', 'bottom', 'left']}
+      isRefresh
+      apiCall={refreshApproval}
+      isScrollView={!approved}
+      header={
+        <CustomHeader
+          title="IHB"
+          alterIcon="person-outline"
+          alterIconPress={() => navigation.navigate('Profile')}
+        />
+      }
+    >
+      {approved ? (
+        <Row justify="space-between" rowStyle={styles.menu} testID="home-menu">
+          {HOME_MENU.map((item) => (
+            <Column
+              key={item.key}
+              colWidth={tileWidth(SIZES.width)}
+              colStyle={styles.tile}
+              isPressOn={false}
+              onCardPress={() => navigation.navigate(item.route)}
+              accessibilityRole="button"
+              testID={item.testID}
+            >
+              <View style={styles.badge}>
+                <Glyph set="Ionicons" name={item.icon} size={20} color={COLORS.darkBlue} />
+              </View>
+              <CustomTextNew text={item.title} txtAlign="center" txtWeight="500" />
+            </Column>
+          ))}
+        </Row>
+      ) : (
+        <View style={styles.notice} testID="home-pending">
+          <CustomTextNew
+            text="Pending for approval"
+            txtWeight="500"
+            txtSize={20}
+            txtAlign="center"
+          />
+          <CustomTextNew
+            text="Pull to refresh for sometime to check pending status"
+            txtWeight="500"
+            txtAlign="center"
+            padTop={8}
+          />
+        </View>
+      )}
+    </ContainerNew>
+  );
+});
+
+const styles = StyleSheet.create({
+  menu: { flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 16 },
+  tile: {
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.whitesmoke,
+    marginBottom: 8,
+  },
+  notice: {
+    minHeight: SIZES.height * 0.6,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+});

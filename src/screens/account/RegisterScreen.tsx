@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+
+import { createIndividualHomeBuildersRegistration } from '@/backend/endpoints';
+import { httpRequest } from '@/backend/httpRequest';
+import { isStatusOk, statusMessage } from '@/backend/statusRecord';
+import {
+  acceptsPhoneText,
+  buildRegistrationBody,
+  PHONE_LENGTH,
+  registeredCredentials,
+  type RegistrationValues,
+} from '@/screens/account/registrationBody';
+import { logger } from '@/shell/logger';
+import type { RootStackScreenProps } from '@/shell/routes';
+import { getSettings } from '@/shell/settings';
+import { useRootStore } from '@/state/RootStoreProvider';
+import { cardLook } from '@/widgets/cardLook';
+import { ContainerNew } from '@/widgets/ContainerNew';
+import { CustomButtonNew } from '@/widgets/CustomButtonNew';
+import { CustomHeader } from '@/widgets/CustomHeader';
+import { CustomInputNew } from '@/widgets/CustomInputNew';
+import { _todayDate } from '@/widgets/dates';
+import { useToast } from '@/widgets/useToast';
+
+const required = { required: true };
+const empty: RegistrationValues = { name: '', phone: '' };
+
+export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>) {
+  const store = useRootStore();
+  const toast = useToast();
+  const [loading, setLoading] = useState(false);
+  const { control, handleSubmit, reset, setValue } = useForm<RegistrationValues>({
+    defaultValues: empty,
+  });
+
+  const submit = async (values: RegistrationValues) => {
+    if (values.phone.length < PHONE_LENGTH) {
+      toast.show({ message: 'Phone must be in 11 digit', type: 'warning' });
+      return;
+    }
+    const answer = await httpRequest(
+      {
+        url: createIndividualHomeBuildersRegistration,
+        method: 'post',
+        data: buildRegistrationBody(values, _todayDate()),
+        baseURL: getSettings().mainURL,
+      },
+      setLoading,
+    );
+    if (!isStatusOk(answer)) {
+      toast.show({ message: statusMessage(answer) ?? 'Something Went Wrong!', type: 'warning' });
+      return;
+    }
+    toast.show({
+      message: statusMessage(answer) ?? 'Registration successfully done!',
+      type: 'success',
+    });
+    store.userInfoSave(registeredCredentials(answer));
+    reset(empty);
+    navigation.popTo('Login');
+  };
+
+  const onRegister = () => {
+    handleSubmit(submit)().catch((error: unknown) => logger.error('Registering failed.', error));
+  };
+
+  return (
+    <ContainerNew
+      edges={['right', 'bottom', 'left']}
+      header={<CustomHeader title="Register" onBackPress={() => navigation.goBack()} />}
+    >
+      <View style={[cardLook, styles.card]}>
+        <CustomInputNew
+          control={control}
+          name="name"
+          rules={required}
+          label="Name"
+          isImportant
+          testID="register-name"
+        />
+        <View style={styles.gap} />
+        <CustomInputNew
+          control={control}
+          name="phone"
+          rules={required}
+          label="Phone"
+          isImportant
+          keyboardType="number-pad"
+          onChange={(text) => {
+            if (acceptsPhoneText(text)) setValue('phone', text);
+          }}
+          testID="register-phone"
+        />
+        <View style={styles.gap} />
+        <CustomButtonNew
+          btnText="REGISTER"
+          isLoading={loading}
+          onBtnPress={onRegister}
+          testID="register-submit"
+        />
+      </View>
+    </ContainerNew>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginTop: 16 },
+  gap: { height: 20 },
+});
