@@ -1,9 +1,6 @@
-import { Text, View } from 'react-native';
+import { App } from '@/shell/App';
+import { ignoreFontScaling } from '@/shell/textDefaults';
 
-export default function App() {
-  return (
-    <View>
-      <Text>Plinthly</Text>
-    </View>
-  );
-}
+ignoreFontScaling();
+
+export default App;

@@ -1,8 +1,17 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import { enableScreens } from 'react-native-screens';
+
+import { getIdentity } from '@/shell/identity';
+import { holdSplash } from '@/shell/splash';
 
 import App from './App';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+enableScreens(true);
+holdSplash();
+
+// The root is registered under the application's own name for native hosts that ask for it.
+// Expo's generated native projects and the web page start the component registered as "main",
+// and on the web registerRootComponent also mounts it, so both registrations are needed.
+AppRegistry.registerComponent(getIdentity().name, () => App);
 registerRootComponent(App);

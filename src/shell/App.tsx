@@ -1,0 +1,42 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootStack } from '@/shell/RootStack';
+import { AppDarkTheme, AppLightTheme, toPaperTheme } from '@/shell/themes';
+import { useIsDarkTheme } from '@/shell/useIsDarkTheme';
+import { RootStoreProvider } from '@/state/RootStoreProvider';
+import { ToastProvider } from '@/widgets/ToastProvider';
+
+const paperLight = toPaperTheme(AppLightTheme);
+const paperDark = toPaperTheme(AppDarkTheme);
+
+/** Redraws when the stored colour scheme (an observable) or the system scheme changes. */
+export const ThemedRoot = observer(function ThemedRoot() {
+  const [isDark] = useIsDarkTheme();
+  const theme = isDark ? AppDarkTheme : AppLightTheme;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* The keyboard-aware scroll areas need this; it draws nothing of its own. */}
+      <KeyboardProvider>
+        <PaperProvider theme={isDark ? paperDark : paperLight}>
+          <ToastProvider>
+            <NavigationContainer theme={theme}>
+              <RootStack />
+            </NavigationContainer>
+          </ToastProvider>
+        </PaperProvider>
+      </KeyboardProvider>
+    </SafeAreaProvider>
+  );
+});
+
+export function App() {
+  return (
+    <RootStoreProvider>
+      <ThemedRoot />
+    </RootStoreProvider>
+  );
+}

@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+
+import logo from '@/assets/logo.png';
+import { delay } from '@/shell/delay';
+import { logger } from '@/shell/logger';
+import type { RootStackScreenProps } from '@/shell/routes';
+import { hideSplash, isSplashVisible } from '@/shell/splash';
+import { useRootStore } from '@/state/RootStoreProvider';
+import { SIZES } from '@/widgets/SIZES';
+
+export const SPLASH_HOLD_MS = 500;
+export const LOGO_HOLD_MS = 1000;
+
+type HydratingStore = { hydrated: boolean; hydrate: () => Promise<void> };
+
+/** Hides the splash screen if it is still up, then marks the store hydrated. */
+export async function revealApp(store: HydratingStore): Promise<void> {
+  try {
+    if (await isSplashVisible()) {
+      await delay(SPLASH_HOLD_MS);
+      await hideSplash();
+      await store.hydrate();
+    } else if (!store.hydrated) {
+      await store.hydrate();
+    }
+  } catch (error) {
+    // A splash screen that cannot be asked about or hidden must not keep the app on the logo.
+    logger.error('The splash screen could not be asked about or hidden.', error);
+    await store.hydrate();
+  }
+}
+
+export const LoaderScreen = observer(function LoaderScreen({
+  navigation,
+}: RootStackScreenProps<'Loader'>) {
+  const store = useRootStore();
+  const { hydrated } = store;
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void revealApp(store);
+  }, [store, hydrated]);
+
+  useEffect(() => {
+    if (!hydrated) return;
+    void delay(LOGO_HOLD_MS).then(() => {
+      // A wait started before the loader left the stack must not replace a later screen.
+      if (mounted.current) navigation.replace('Login');
+    });
+  }, [hydrated, navigation]);
+
+  return (
+    <View style={styles.root} testID="loader-screen">
+      <Image source={logo} style={styles.logo} resizeMode="contain" testID="loader-logo" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    ...Platform.select({ ios: {}, default: { justifyContent: 'center' } }),
+  },
+  logo: Platform.select({
+    ios: { width: 90, height: 98, marginTop: SIZES.height / 2.6 },
+    default: { width: 100, height: 90 },
+  }),
+});

@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a screen that is not built yet, so its route can already be opened. */
+export function PlaceholderScreen() {
+  return (
+    <View style={styles.root} testID="placeholder-screen">
+      <Text style={styles.text}>Coming soon</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontSize: 18, color: '#344054' },
+});
