@@ -17,11 +17,13 @@ function scrub(value: unknown, depth: number, seen: WeakMap<object, unknown>): u
   }
   const copy: Record<string, unknown> = {};
   seen.set(value, copy);
-  if (value instanceof Error) {
+  // Errors from another realm (a web view, a test sandbox) fail instanceof.
+  if (value instanceof Error || Object.prototype.toString.call(value) === '[object Error]') {
+    const error = value as Error;
     // name, message and stack are not enumerable; keep them for the log.
-    copy.name = value.name;
-    copy.message = value.message;
-    if (value.stack) copy.stack = value.stack;
+    copy.name = error.name;
+    copy.message = error.message;
+    if (error.stack) copy.stack = error.stack;
   }
   let keys: string[];
   try {

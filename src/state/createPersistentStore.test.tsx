@@ -4,6 +4,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { createPersistentStore, PROGRESS_LINES } from './createPersistentStore';
 import type { EncryptedStore } from './encryptedStoreTypes';
+import * as inspector from './inspector';
 import { createRootStoreContext } from './RootStoreProvider';
 import { createStorageAdapter, type StorageAdapter } from './storageAdapter';
 
@@ -39,7 +40,7 @@ function spyAdapter(initial: Record<string, string> = {}) {
 /** Runs the pending promise callbacks (storage reads are asynchronous). */
 async function settle() {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }
 
@@ -279,6 +280,15 @@ describe('createPersistentStore in general', () => {
     expect(adapter.setItem).toHaveBeenCalledTimes(1);
   });
 
+  it('attaches the inspector after hydration, naming actions but never their arguments', async () => {
+    const factory = createPersistentStore(Counter, spyAdapter().adapter, {}, { devtool: true });
+    render(<factory.PersistentStoreProvider />);
+    await settle();
+    factory.store.bump();
+    expect(debugLog).toHaveBeenCalledWith('[store] / bump');
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
   it('survives a failing inspector and a failing write', async () => {
     const adapter: StorageAdapter = {
       getItem: async () => null,
@@ -287,11 +297,9 @@ describe('createPersistentStore in general', () => {
       }),
       removeItem: jest.fn(),
     };
-    jest.doMock('./inspector', () => ({
-      connectInspector: () => {
-        throw new Error('no inspector');
-      },
-    }));
+    jest.spyOn(inspector, 'connectInspector').mockImplementation(() => {
+      throw new Error('no inspector');
+    });
     const factory = createPersistentStore(Counter, adapter, {}, { devtool: true });
     render(<factory.PersistentStoreProvider />);
     await settle();
@@ -300,7 +308,6 @@ describe('createPersistentStore in general', () => {
     await settle();
     expect(adapter.setItem).toHaveBeenCalledTimes(1);
     expect(errorLog).toHaveBeenCalledTimes(2);
-    jest.dontMock('./inspector');
   });
 
   it('fails outside its provider', () => {

@@ -11,6 +11,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { logger } from '@/shell/logger';
 
+import { connectInspector } from './inspector';
 import type { StorageAdapter } from './storageAdapter';
 
 export interface PersistentStoreOptions {
@@ -51,12 +52,6 @@ function mergeOptions(options: Partial<PersistentStoreOptions>): PersistentStore
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-async function attachInspector(store: object): Promise<void> {
-  if (!__DEV__) return;
-  const { connectInspector } = await import('./inspector');
-  connectInspector(store);
 }
 
 /**
@@ -143,13 +138,13 @@ export function createPersistentStore<M extends IAnyModelType>(
         await restore(() => shown);
         if (!shown) return;
 
-        if (config.devtool) {
+        // The inspector is a development aid only; it never stands in the way of persistence.
+        if (config.devtool && __DEV__) {
           try {
-            await attachInspector(store);
+            connectInspector(store);
           } catch (error) {
             logger.error('Attaching the developer inspector failed.', error);
           }
-          if (!shown) return;
         }
 
         const writer = createWriter();
