@@ -1,0 +1,77 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useForm } from 'react-hook-form';
+import { Modal } from 'react-native';
+
+import { COLORS } from '@/widgets/COLORS';
+import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
+
+const items = [{ value: 1, label: 'Dhaka' }];
+
+function Field({ initial = '', rightIcon }: { initial?: unknown; rightIcon?: boolean }) {
+  const { control, setValue } = useForm({ defaultValues: { division: initial } });
+  return (
+    <CustomDropDownNew
+      control={control}
+      name="division"
+      label="Division"
+      isImportant
+      placholder="Pick one"
+      data={items}
+      setValue={setValue}
+      rightIcon={rightIcon}
+      testID="division"
+    />
+  );
+}
+
+describe('CustomDropDownNew on Android', () => {
+  it('shows only its label inside an underlined box while nothing is chosen', () => {
+    render(<Field />);
+    expect(screen.getByTestId('division-label')).toHaveTextContent(/^Division/);
+    expect(screen.getByTestId('division-label')).toHaveStyle({
+      fontSize: 14,
+      lineHeight: 20,
+      color: COLORS.darkBlue,
+    });
+    expect(screen.getByTestId('division-label-star')).toBeOnTheScreen();
+    expect(screen.queryByTestId('division-value')).toBeNull();
+    expect(screen.queryByText('Pick one')).toBeNull();
+    expect(screen.getByTestId('division')).toHaveStyle({
+      borderBottomWidth: 1,
+      height: 55,
+      paddingBottom: 5,
+    });
+  });
+
+  it.each([
+    [undefined, 'caret-down'],
+    [true, 'right'],
+  ])('with rightIcon %p draws the %s arrow', (rightIcon, glyph) => {
+    render(<Field rightIcon={rightIcon} />);
+    expect(screen.UNSAFE_getByType(AntDesign).props.name).toBe(glyph);
+    expect(screen.getByTestId('division-arrow')).toHaveStyle({ right: 2, top: 30 });
+  });
+
+  it('opens a dialog that the backdrop closes and the back button does not', () => {
+    render(<Field />);
+    fireEvent.press(screen.getByTestId('division'));
+    const dialog = screen.UNSAFE_getByType(Modal);
+    expect(dialog.props.visible).toBe(true);
+    expect(dialog.props.animationType).toBe('fade');
+
+    dialog.props.onRequestClose();
+    expect(screen.getByTestId('division-item-0')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('division-backdrop'));
+    expect(screen.queryByTestId('division-item-0')).toBeNull();
+  });
+
+  it('closes the dialog on a choice', () => {
+    render(<Field />);
+    fireEvent.press(screen.getByTestId('division'));
+    fireEvent.press(screen.getByTestId('division-item-0'));
+    expect(screen.queryByTestId('division-item-0')).toBeNull();
+    expect(screen.getByTestId('division-value')).toHaveTextContent('Dhaka');
+  });
+});

@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useForm } from 'react-hook-form';
+import { Platform, Pressable, Text } from 'react-native';
+
+import { COLORS } from '@/widgets/COLORS';
+import {
+  CustomDropDownNew,
+  hasChoice,
+  itemLabel,
+  shortLabel,
+  type CustomDropDownNewProps,
+} from '@/widgets/CustomDropDownNew';
+
+type Shop = { value: number; label: string; shipToPartnerAddress?: string };
+type Form = { shop: unknown };
+type Extra = Partial<Omit<CustomDropDownNewProps<Form, Shop>, 'control' | 'name'>>;
+
+const shops: Shop[] = [
+  { value: 11, label: 'Rahim Traders', shipToPartnerAddress: 'Mirpur 10' },
+  { value: 12, label: 'Karim Enterprise', shipToPartnerAddress: 'Uttara' },
+];
+
+let submitted: Form[] = [];
+
+function Harness({
+  initial = '',
+  props,
+}: {
+  initial?: unknown;
+  props?: (form: ReturnType<typeof useForm<Form>>) => Extra;
+}) {
+  const form = useForm<Form>({ defaultValues: { shop: initial } });
+  return (
+    <>
+      <CustomDropDownNew<Form, Shop>
+        control={form.control}
+        name="shop"
+        label="Shop"
+        data={shops}
+        rules={{ required: true }}
+        setValue={form.setValue}
+        testID="shop"
+        {...props?.(form)}
+      />
+      <Pressable
+        testID="submit"
+        onPress={form.handleSubmit((values) => {
+          submitted.push(values);
+        })}
+      >
+        <Text>Submit</Text>
+      </Pressable>
+    </>
+  );
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('submit'));
+  });
+}
+
+// The iOS sheet animates; fake timers keep its frames inside the test.
+beforeEach(() => {
+  submitted = [];
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
+describe('drop-down labels', () => {
+  const of = (n: number) => 'x'.repeat(n);
+  it.each([
+    [of(29), of(29)],
+    [of(30), of(30)],
+    [of(31), `${of(30)}...`],
+    [of(35), `${of(30)}...`],
+    ['', ''],
+  ])('%p shows as %p', (label, shown) => {
+    expect(shortLabel(label)).toBe(shown);
+  });
+
+  it('counts characters, not code units', () => {
+    const label = '\u{1F3E0}'.repeat(31);
+    expect(shortLabel(label)).toBe(`${'\u{1F3E0}'.repeat(30)}...`);
+  });
+
+  it.each([
+    [{ label: 'Dhaka' }, 'Dhaka', true],
+    [{ label: 7 }, '7', true],
+    [{ label: '   ' }, '   ', false],
+    [{ value: 3 }, '', false],
+    [{ label: null }, '', false],
+    [{ label: { text: 'x' } }, '', false],
+    ['', '', false],
+    [null, '', false],
+    [undefined, '', false],
+    ['Dhaka', '', false],
+  ])('the value %p reads as %p (chosen: %p)', (value, label, chosen) => {
+    expect(itemLabel(value)).toBe(label);
+    expect(hasChoice(value)).toBe(chosen);
+  });
+});
+
+describe('CustomDropDownNew', () => {
+  it('hands the whole chosen record to onChange', () => {
+    const onChange = jest.fn();
+    render(<Harness props={() => ({ onChange })} />);
+    fireEvent.press(screen.getByTestId('shop'));
+    fireEvent.press(screen.getByTestId('shop-item-1'));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange.mock.calls[0][0]).toBe(shops[1]);
+  });
+
+  it('without onChange writes the whole record to the form and shows its label', async () => {
+    render(<Harness />);
+    fireEvent.press(screen.getByTestId('shop'));
+    expect(screen.getByText('Rahim Traders')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('shop-item-0'));
+    expect(screen.getByTestId('shop-value')).toHaveTextContent('Rahim Traders');
+    await submit();
+    expect(submitted).toEqual([{ shop: shops[0] }]);
+  });
+
+  it('shows a long chosen label cut to 30 characters', () => {
+    render(<Harness initial={{ value: 1, label: 'Bashundhara Cement Dealers Limited' }} />);
+    expect(screen.getByTestId('shop-value')).toHaveTextContent('Bashundhara Cement Dealers Lim...');
+  });
+
+  it('hands every change of the search text on at once', async () => {
+    const setSearchText = jest.fn();
+    render(<Harness props={() => ({ setSearchText })} />);
+    fireEvent.press(screen.getByTestId('shop'));
+    const search = screen.getByTestId('shop-search');
+    expect(search).toHaveProp('placeholder', 'Search (min 3 letter)');
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).type(search, 'dha');
+    expect(setSearchText.mock.calls).toEqual([['d'], ['dh'], ['dha']]);
+    expect(search).toHaveProp('value', 'dha');
+  });
+
+  it('shows the searchText it is given', () => {
+    render(<Harness props={() => ({ setSearchText: jest.fn(), searchText: 'mir' })} />);
+    fireEvent.press(screen.getByTestId('shop'));
+    expect(screen.getByTestId('shop-search')).toHaveProp('value', 'mir');
+  });
+
+  it('shows "No Data Found" for an empty list under the search box', () => {
+    render(<Harness props={() => ({ data: [], setSearchText: jest.fn() })} />);
+    fireEvent.press(screen.getByTestId('shop'));
+    expect(screen.getByTestId('shop-search')).toBeOnTheScreen();
+    expect(screen.getByText('No Data Found')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['not a list', { message: 'Server error' } as unknown as Shop[]],
+  ])('shows neither message nor rows when the list is %s', (_case, data) => {
+    render(<Harness props={() => ({ data })} />);
+    fireEvent.press(screen.getByTestId('shop'));
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    expect(screen.queryByTestId('shop-item-0')).toBeNull();
+  });
+
+  it('draws odd entries without crashing and skips those that are no record', () => {
+    const onChange = jest.fn();
+    const odd = [{ value: 1 }, null, { value: 2, label: 42 }] as unknown as Shop[];
+    render(<Harness props={() => ({ data: odd, onChange })} />);
+    fireEvent.press(screen.getByTestId('shop'));
+    expect(screen.getByTestId('shop-item-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shop-item-1')).toBeNull();
+    expect(screen.getByTestId('shop-item-2')).toHaveTextContent('42');
+    fireEvent.press(screen.getByTestId('shop-item-0'));
+    expect(onChange).toHaveBeenCalledWith({ value: 1 });
+  });
+
+  it('does not open when disabled and greys its arrow', () => {
+    render(<Harness props={() => ({ isDisable: true })} />);
+    fireEvent.press(screen.getByTestId('shop'));
+    expect(screen.queryByTestId('shop-item-0')).toBeNull();
+    expect(screen.getByTestId('shop-arrow')).toHaveStyle({ color: COLORS.bar });
+  });
+
+  it('draws its arrow in graySubText, or none with isIconShow false', () => {
+    const { rerender } = render(<Harness />);
+    expect(screen.getByTestId('shop-arrow')).toHaveStyle({ color: COLORS.graySubText });
+    rerender(<Harness props={() => ({ isIconShow: false })} />);
+    expect(screen.queryByTestId('shop-arrow')).toBeNull();
+  });
+
+  it('turns red when a required choice is missing on submit, with no message', async () => {
+    render(<Harness />);
+    expect(screen.getByTestId('shop')).toHaveStyle({ borderBottomColor: COLORS.offDay });
+    await submit();
+    expect(submitted).toEqual([]);
+    expect(screen.getByTestId('shop')).toHaveStyle({ borderBottomColor: 'red' });
+    expect(screen.getByTestId('shop-error')).toHaveTextContent('', { exact: true });
+
+    fireEvent.press(screen.getByTestId('shop'));
+    fireEvent.press(screen.getByTestId('shop-item-0'));
+    expect(screen.getByTestId('shop')).toHaveStyle({ borderBottomColor: COLORS.offDay });
+    expect(screen.queryByTestId('shop-error')).toBeNull();
+  });
+
+  it.each([
+    ['an item without a label', { value: 3 }],
+    ['the empty text a reset leaves', ''],
+    ['a number', 5],
+  ])('shows %s as nothing chosen', (_case, initial) => {
+    render(<Harness initial={initial} />);
+    if (Platform.OS === 'ios') {
+      expect(screen.getByTestId('shop-value')).toHaveTextContent('Choose');
+    } else {
+      expect(screen.queryByTestId('shop-value')).toBeNull();
+    }
+  });
+
+  it('lays boxStyle under the computed border colour', async () => {
+    render(<Harness props={() => ({ boxStyle: { height: 70, borderBottomColor: 'blue' } })} />);
+    await submit();
+    expect(screen.getByTestId('shop')).toHaveStyle({ height: 70, borderBottomColor: 'red' });
+  });
+});

@@ -1,0 +1,336 @@
+import { useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import {
+  type Control,
+  type FieldValues,
+  type Path,
+  type PathValue,
+  type RegisterOptions,
+  type UseFormSetValue,
+  useController,
+} from 'react-hook-form';
+import {
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import RBSheet from 'react-native-raw-bottom-sheet';
+
+import { COLORS } from '@/widgets/COLORS';
+import { FieldLabel } from '@/widgets/FieldLabel';
+import { Glyph } from '@/widgets/Glyph';
+import { SIZES } from '@/widgets/SIZES';
+
+/** A choice of the list: `label` is shown, every other field is handed over untouched. */
+export type DropDownItem = { label?: unknown; value?: unknown };
+
+export const LABEL_LIMIT = 30;
+
+/** The text of an item's label; anything that is not text or a number shows as nothing. */
+export function itemLabel(item: unknown): string {
+  if (!item || typeof item !== 'object') return '';
+  const label = (item as DropDownItem).label;
+  if (typeof label === 'string') return label;
+  if (typeof label === 'number' && Number.isFinite(label)) return String(label);
+  return '';
+}
+
+/** A field counts as chosen only when its value carries a non-empty label. */
+export function hasChoice(value: unknown): boolean {
+  return itemLabel(value).trim() !== '';
+}
+
+/** Labels longer than 30 characters are cut to 30 and followed by "...". */
+export function shortLabel(label: string): string {
+  const chars = Array.from(label);
+  return chars.length > LABEL_LIMIT ? `${chars.slice(0, LABEL_LIMIT).join('')}...` : label;
+}
+
+export type CustomDropDownNewProps<T extends FieldValues, I extends object> = {
+  control: Control<T>;
+  name: Path<T>;
+  rules?: Omit<RegisterOptions<T, Path<T>>, 'valueAsNumber' | 'valueAsDate' | 'setValueAs'>;
+  data?: readonly I[] | null;
+  label?: string;
+  isImportant?: boolean;
+  placholder?: string;
+  onChange?: (item: I) => void;
+  setValue?: UseFormSetValue<T>;
+  setSearchText?: (text: string) => void;
+  searchText?: string;
+  isDisable?: boolean;
+  isIconShow?: boolean;
+  rightIcon?: boolean;
+  boxStyle?: StyleProp<ViewStyle>;
+  selectedItemStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+export function CustomDropDownNew<T extends FieldValues, I extends object = DropDownItem>({
+  control,
+  name,
+  rules,
+  data,
+  label,
+  isImportant = false,
+  placholder,
+  onChange,
+  setValue,
+  setSearchText,
+  searchText,
+  isDisable = false,
+  isIconShow = true,
+  rightIcon,
+  boxStyle,
+  selectedItemStyle,
+  testID,
+}: CustomDropDownNewProps<T, I>) {
+  const { field, fieldState } = useController({ control, name, rules });
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const sheet = useRef<ComponentRef<typeof RBSheet>>(null);
+  const isIOS = Platform.OS === 'ios';
+  const chosen = hasChoice(field.value);
+  const error = fieldState.error;
+  const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
+
+  const open = () => {
+    if (isIOS) sheet.current?.open();
+    else setDialogOpen(true);
+  };
+  const close = () => {
+    if (isIOS) sheet.current?.close();
+    else setDialogOpen(false);
+  };
+
+  const handleSelect = (item: I) => {
+    close();
+    if (onChange) {
+      onChange(item);
+    } else if (setValue) {
+      setValue(name, item as PathValue<T, Path<T>>);
+    } else {
+      field.onChange(item);
+    }
+  };
+
+  const bottomColor = !chosen && error ? 'red' : COLORS.offDay;
+  const borders: ViewStyle = {
+    borderColor: isIOS ? COLORS.offDay : bottomColor,
+    borderBottomColor: bottomColor,
+  };
+
+  let shown: ReactNode = null;
+  if (chosen) {
+    shown = shortLabel(itemLabel(field.value));
+  } else if (isIOS) {
+    shown = placholder || 'Choose';
+  }
+
+  const list = (
+    <DropDownList
+      data={data}
+      searchText={searchText}
+      setSearchText={setSearchText}
+      onSelect={handleSelect}
+      testID={testID}
+    />
+  );
+
+  return (
+    <View>
+      {isIOS ? (
+        <FieldLabel label={label} isImportant={isImportant} boxed oneLine testID={id('label')} />
+      ) : null}
+      <View>
+        <Pressable
+          onPress={open}
+          disabled={isDisable}
+          style={[isIOS ? styles.iosBox : styles.androidBox, boxStyle, borders]}
+          testID={testID}
+        >
+          {isIOS ? null : (
+            <FieldLabel
+              label={label}
+              isImportant={isImportant}
+              boxed={false}
+              oneLine
+              testID={id('label')}
+            />
+          )}
+          {shown === null ? null : (
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.selected,
+                isIOS ? styles.iosSelected : null,
+                !chosen ? styles.placeholder : null,
+                selectedItemStyle,
+              ]}
+              testID={id('value')}
+            >
+              {shown}
+            </Text>
+          )}
+          {isIconShow ? (
+            <Glyph
+              set="AntDesign"
+              name={isIOS || rightIcon ? 'right' : 'caretdown'}
+              size={15}
+              color={isDisable ? COLORS.bar : COLORS.graySubText}
+              style={isIOS ? styles.iosArrow : styles.androidArrow}
+              testID={id('arrow')}
+            />
+          ) : null}
+        </Pressable>
+        {!chosen && error ? (
+          <Text numberOfLines={1} style={styles.error} testID={id('error')}>
+            {typeof error.message === 'string' ? error.message : ''}
+          </Text>
+        ) : null}
+      </View>
+      {isIOS ? (
+        <RBSheet
+          ref={sheet}
+          height={SIZES.height / 1.4}
+          openDuration={250}
+          closeDuration={250}
+          draggable
+          closeOnPressMask
+          customStyles={{ container: styles.sheet }}
+        >
+          <View style={styles.sheetList}>{list}</View>
+        </RBSheet>
+      ) : (
+        <Modal
+          visible={dialogOpen}
+          transparent
+          animationType="fade"
+          // The back button leaves the dialog open; only a choice or a tap outside closes it.
+          onRequestClose={() => undefined}
+        >
+          <View style={styles.dialog}>
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.backdrop]}
+              onPress={close}
+              testID={id('backdrop')}
+            />
+            <View style={styles.dialogBox}>{list}</View>
+          </View>
+        </Modal>
+      )}
+    </View>
+  );
+}
+
+type DropDownListProps<I extends object> = {
+  data?: readonly I[] | null;
+  searchText?: string;
+  setSearchText?: (text: string) => void;
+  onSelect: (item: I) => void;
+  testID?: string;
+};
+
+// Mounted afresh at each opening, so the search box starts empty every time.
+function DropDownList<I extends object>({
+  data,
+  searchText,
+  setSearchText,
+  onSelect,
+  testID,
+}: DropDownListProps<I>) {
+  const [typed, setTyped] = useState('');
+  const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
+  const rows = Array.isArray(data) ? data : null;
+
+  return (
+    <>
+      {setSearchText ? (
+        <TextInput
+          value={searchText ?? typed}
+          onChangeText={(text) => {
+            setTyped(text);
+            setSearchText(text);
+          }}
+          placeholder="Search (min 3 letter)"
+          placeholderTextColor={COLORS.graySubText}
+          multiline
+          style={styles.search}
+          testID={id('search')}
+        />
+      ) : null}
+      {rows && rows.length === 0 ? <Text style={styles.noData}>No Data Found</Text> : null}
+      {rows && rows.length > 0 ? (
+        <FlatList
+          data={rows}
+          keyExtractor={(_item, index) => String(index)}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item, index }) =>
+            item && typeof item === 'object' ? (
+              <Pressable onPress={() => onSelect(item)} testID={id(`item-${index}`)}>
+                <Text style={styles.rowLabel}>{itemLabel(item)}</Text>
+                <View style={styles.divider} />
+              </Pressable>
+            ) : null
+          }
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  androidBox: {
+    borderBottomWidth: 1,
+    height: 55,
+    paddingBottom: 5,
+    justifyContent: 'space-between',
+  },
+  iosBox: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    height: 46,
+    backgroundColor: '#f9f9f9',
+    paddingTop: 2,
+  },
+  selected: { fontSize: 16, lineHeight: 24, color: COLORS.textNewColor },
+  iosSelected: { marginTop: 8 },
+  placeholder: { color: COLORS.transparentDark },
+  androidArrow: { position: 'absolute', right: 2, top: 30 },
+  iosArrow: { position: 'absolute', right: 10, top: 15 },
+  error: { position: 'absolute', bottom: -22, color: 'red', fontSize: 10 },
+  dialog: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  dialogBox: {
+    width: '90%',
+    height: '80%',
+    backgroundColor: COLORS.white,
+    borderRadius: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 20,
+  },
+  sheet: {
+    width: SIZES.width,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  sheetList: { width: '100%', height: '90%' },
+  search: {
+    borderWidth: 1,
+    borderColor: COLORS.borderBottom,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    color: COLORS.textNewColor,
+  },
+  noData: { fontSize: 17, marginVertical: 15, textAlign: 'center' },
+  rowLabel: { fontSize: 17, color: COLORS.blackish, marginTop: 15 },
+  divider: { height: 1, backgroundColor: '#E4E9F2', marginTop: 8 },
+});
