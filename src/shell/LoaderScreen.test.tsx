@@ -1,0 +1,129 @@
+import { act, screen } from '@testing-library/react-native';
+import { applySnapshot, getSnapshot } from 'mobx-state-tree';
+
+import type { RootStoreSnapshotIn } from '@/state/RootStore';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { LoaderScreen } from './LoaderScreen';
+import { logger } from './logger';
+import { hideSplash, isSplashVisible } from './splash';
+
+jest.mock('./splash', () => ({
+  isSplashVisible: jest.fn(),
+  hideSplash: jest.fn(),
+}));
+const visible = isSplashVisible as jest.MockedFunction<typeof isSplashVisible>;
+const hide = hideSplash as jest.MockedFunction<typeof hideSplash>;
+
+let splashUp: boolean;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  splashUp = true;
+  visible.mockReset().mockImplementation(async () => splashUp);
+  hide.mockReset().mockImplementation(async () => {
+    splashUp = false;
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+// Each step ends an act() scope, which is when React draws the store's change and runs the
+// effects that start the next wait: step to the moments where something changes.
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+async function openLoader(store?: RootStoreSnapshotIn) {
+  const view = renderWithProviders(null, {
+    screens: { Loader: LoaderScreen },
+    initialRouteName: 'Loader',
+    store,
+  });
+  await advance(0);
+  return view;
+}
+
+const routes = (view: Awaited<ReturnType<typeof openLoader>>) =>
+  view.navigation.getRootState()?.routes.map((route) => route.name);
+
+describe('LoaderScreen', () => {
+  it('shows the logo', async () => {
+    await openLoader();
+    expect(screen.getByTestId('loader-logo')).toBeTruthy();
+  });
+
+  it('holds the splash 500 ms, hides it, hydrates, and replaces itself 1000 ms later', async () => {
+    const view = await openLoader();
+    await advance(499);
+    expect(hide).not.toHaveBeenCalled();
+    expect(view.store.hydrated).toBe(false);
+
+    await advance(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(view.store.hydrated).toBe(true);
+
+    await advance(999);
+    expect(routes(view)).toEqual(['Loader']);
+    await advance(1);
+    expect(routes(view)).toEqual(['Login']);
+  });
+
+  it('hydrates at once when the splash screen is already gone', async () => {
+    splashUp = false;
+    const view = await openLoader();
+    expect(view.store.hydrated).toBe(true);
+    expect(hide).not.toHaveBeenCalled();
+
+    await advance(999);
+    expect(routes(view)).toEqual(['Loader']);
+    await advance(1);
+    expect(routes(view)).toEqual(['Login']);
+  });
+
+  it.each([
+    ['cannot be asked about', () => visible.mockRejectedValue(new Error('no module')), 0],
+    ['cannot be hidden', () => hide.mockRejectedValue(new Error('no module')), 500],
+  ])('moves on when the splash screen %s', async (_name, fail, hydratedAfter) => {
+    const logged = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    fail();
+    const view = await openLoader();
+
+    await advance(hydratedAfter);
+    expect(view.store.hydrated).toBe(true);
+    await advance(999);
+    expect(routes(view)).toEqual(['Loader']);
+    await advance(1);
+    expect(routes(view)).toEqual(['Login']);
+    expect(view.store.hydrated).toBe(true);
+    expect(logged).toHaveBeenCalledWith(expect.any(String), expect.any(Error));
+    logged.mockRestore();
+  });
+
+  it('goes to the login screen even with a stored user record', async () => {
+    const view = await openLoader({ userInfo: { name: 'Rahim', token: 't', loginId: '0171' } });
+    await advance(500);
+    await advance(1000);
+    expect(routes(view)).toEqual(['Login']);
+  });
+
+  it('hydrates again when a stored snapshot is applied late, and shows the login once', async () => {
+    const view = await openLoader();
+    await advance(500);
+    expect(view.store.hydrated).toBe(true);
+
+    // A restored snapshot always comes back unhydrated.
+    await advance(300);
+    await act(async () =>
+      applySnapshot(view.store, { ...getSnapshot(view.store), hydrated: false }),
+    );
+    expect(view.store.hydrated).toBe(true);
+    expect(hide).toHaveBeenCalledTimes(1);
+
+    await advance(700);
+    expect(routes(view)).toEqual(['Login']);
+    await advance(1000);
+    expect(routes(view)).toEqual(['Login']);
+    expect(view.navigation.getRootState()?.routes).toHaveLength(1);
+  });
+});
