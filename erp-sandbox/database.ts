@@ -1,0 +1,168 @@
+import { mkdirSync } from 'fs';
+import { join } from 'path';
+
+import Database from 'better-sqlite3';
+
+import { seed } from './seed';
+
+export type DB = Database.Database;
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE customers (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  approved INTEGER NOT NULL DEFAULT 0,
+  employee_id INTEGER NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL UNIQUE,
+  thana_id INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE sessions (
+  token_digest TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE divisions (id INTEGER PRIMARY KEY, country_id INTEGER NOT NULL, name TEXT NOT NULL);
+CREATE TABLE districts (id INTEGER PRIMARY KEY, division_id INTEGER NOT NULL REFERENCES divisions(id), name TEXT NOT NULL);
+CREATE TABLE thanas (id INTEGER PRIMARY KEY, district_id INTEGER NOT NULL REFERENCES districts(id), name TEXT NOT NULL);
+CREATE TABLE business_partners (
+  id INTEGER PRIMARY KEY, code TEXT NOT NULL, name TEXT NOT NULL, address TEXT NOT NULL, contact TEXT NOT NULL
+);
+CREATE TABLE shops (
+  id INTEGER PRIMARY KEY,
+  thana_id INTEGER NOT NULL REFERENCES thanas(id),
+  business_partner_id INTEGER NOT NULL REFERENCES business_partners(id),
+  name TEXT NOT NULL, address TEXT NOT NULL, contact TEXT NOT NULL
+);
+CREATE TABLE items (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL, name TEXT NOT NULL, uom_id INTEGER NOT NULL, uom_name TEXT NOT NULL,
+  unit_price REAL NOT NULL,
+  business_unit_id INTEGER NOT NULL, distribution_channel_id INTEGER NOT NULL, sort INTEGER NOT NULL
+);
+CREATE TABLE label_values (
+  id INTEGER PRIMARY KEY,
+  business_unit_id INTEGER NOT NULL, type_id INTEGER NOT NULL, value INTEGER NOT NULL, label TEXT NOT NULL
+);
+CREATE TABLE gift_offers (
+  id INTEGER PRIMARY KEY,
+  business_unit_id INTEGER NOT NULL, distribution_channel_id INTEGER NOT NULL,
+  item_id INTEGER NOT NULL REFERENCES items(id),
+  from_quantity REAL NOT NULL, to_quantity REAL,
+  offer_item_id INTEGER NOT NULL, offer_item_name TEXT NOT NULL, offer_quantity INTEGER NOT NULL
+);
+CREATE TABLE inquiries (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  inquiry_date TEXT NOT NULL,
+  ihb_name TEXT, ihb_contact TEXT, ihb_email TEXT NOT NULL,
+  number_of_storeys TEXT NOT NULL, project_status_id INTEGER NOT NULL, project_status TEXT NOT NULL,
+  item_id INTEGER NOT NULL, item_name TEXT NOT NULL, quantity REAL NOT NULL,
+  division_id INTEGER NOT NULL, district_id INTEGER NOT NULL, transport_zone_id INTEGER NOT NULL,
+  gift_item_id INTEGER, gift_item_name TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE quotations (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  status TEXT NOT NULL CHECK (status IN ('Pending', 'Complete')),
+  is_gift_claim INTEGER NOT NULL,
+  quotation_date TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  ship_to_partner_id INTEGER NOT NULL REFERENCES shops(id),
+  ship_to_partner_name TEXT NOT NULL, ship_to_partner_address TEXT NOT NULL,
+  business_partner_name TEXT NOT NULL,
+  delivery_date TEXT,
+  site_people_address TEXT NOT NULL, site_people_contact TEXT NOT NULL,
+  email_address TEXT, number_of_storeys TEXT, project_status_id INTEGER, project_status_name TEXT,
+  division_id INTEGER, district_id INTEGER, transport_zone_id INTEGER,
+  previous_brand_id INTEGER, delivery_address TEXT
+);
+CREATE TABLE quotation_rows (
+  id INTEGER PRIMARY KEY,
+  quotation_id INTEGER NOT NULL REFERENCES quotations(id) ON DELETE CASCADE,
+  item_id INTEGER NOT NULL, item_code TEXT, item_name TEXT NOT NULL,
+  uom INTEGER, uom_name TEXT, quantity REAL NOT NULL, item_price REAL NOT NULL,
+  gift_item_id INTEGER, gift_item_name TEXT
+);
+CREATE TABLE deliveries (
+  id INTEGER PRIMARY KEY,
+  quotation_id INTEGER NOT NULL REFERENCES quotations(id) ON DELETE CASCADE,
+  code TEXT NOT NULL UNIQUE,
+  challan_date TEXT NOT NULL,
+  quantity REAL NOT NULL, amount REAL NOT NULL,
+  gift_item_name TEXT,
+  remarks TEXT NOT NULL DEFAULT '', attachment TEXT NOT NULL DEFAULT '',
+  is_completed INTEGER NOT NULL DEFAULT 0, received_at TEXT
+);
+CREATE TABLE documents (
+  id TEXT PRIMARY KEY,
+  customer_id INTEGER REFERENCES customers(id) ON DELETE CASCADE,
+  file_name TEXT NOT NULL, content_type TEXT NOT NULL, size INTEGER NOT NULL,
+  data BLOB NOT NULL, created_at TEXT NOT NULL
+);
+CREATE INDEX inquiries_by_customer ON inquiries(customer_id, inquiry_date);
+CREATE INDEX quotations_by_customer ON quotations(customer_id, status);
+CREATE INDEX deliveries_by_quotation ON deliveries(quotation_id);
+CREATE INDEX shops_by_thana ON shops(thana_id);
+`;
+
+/** Tables in the order a reset empties them (children first). */
+const TABLES = [
+  'documents',
+  'deliveries',
+  'quotation_rows',
+  'quotations',
+  'inquiries',
+  'sessions',
+  'customers',
+  'gift_offers',
+  'label_values',
+  'items',
+  'shops',
+  'business_partners',
+  'thanas',
+  'districts',
+  'divisions',
+];
+
+export function databasePath(dataDir: string): string {
+  return join(dataDir, 'plinthly-erp.sqlite');
+}
+
+/** Opens the data folder's database, creating and seeding it on first use. */
+export function openDatabase(dataDir: string): DB {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(databasePath(dataDir));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  // Admin commands write to the same file while the server runs.
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === 0) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      seed(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    }).immediate();
+  } else if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(
+      `The data folder holds a database of version ${version}; run "npm run sandbox -- reset".`,
+    );
+  }
+  return db;
+}
+
+/** Empties every table and seeds again; safe while a server uses the same file. */
+export function resetDatabase(db: DB): void {
+  db.transaction(() => {
+    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    seed(db);
+  }).immediate();
+}

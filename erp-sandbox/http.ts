@@ -1,0 +1,183 @@
+// Route table plumbing shared by the three listeners: status records for every failure,
+// bearer-token checks, and route specs that also feed the OpenAPI description.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DB } from './database';
+import { customerForToken, type Customer } from './store';
+
+export type JsonSchema = Record<string, unknown>;
+
+/** A failure answered as `{ statusCode, message }`, with `status` as the HTTP status. */
+export class StatusError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly recordCode: number = status,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new StatusError(400, message);
+export const forbidden = (message = 'This record does not belong to you.') =>
+  new StatusError(403, message);
+
+export type RouteContext<Q, B> = {
+  query: Q;
+  body: B;
+  request: FastifyRequest;
+  reply: FastifyReply;
+};
+
+export type Route = {
+  method: 'GET' | 'POST';
+  url: string;
+  summary: string;
+  auth: boolean;
+  querystring?: JsonSchema;
+  body?: JsonSchema;
+  /** Request body kind for the description; JSON unless stated. */
+  bodyKind?: 'json' | 'multipart';
+  /** What a success answers, for the description only (never used to filter the answer). */
+  answer: JsonSchema;
+  answerType?: string;
+  handler: (request: FastifyRequest, reply: FastifyReply, customer: Customer | null) => unknown;
+};
+
+export function publicRoute<Q = unknown, B = unknown>(
+  spec: Omit<Route, 'auth' | 'handler'> & { handler: (ctx: RouteContext<Q, B>) => unknown },
+): Route {
+  return {
+    ...spec,
+    auth: false,
+    handler: (request, reply) =>
+      spec.handler({ query: request.query as Q, body: request.body as B, request, reply }),
+  };
+}
+
+export function customerRoute<Q = unknown, B = unknown>(
+  spec: Omit<Route, 'auth' | 'handler'> & {
+    handler: (ctx: RouteContext<Q, B> & { customer: Customer }) => unknown;
+  },
+): Route {
+  return {
+    ...spec,
+    auth: true,
+    handler: (request, reply, customer) =>
+      spec.handler({
+        query: request.query as Q,
+        body: request.body as B,
+        request,
+        reply,
+        customer: customer as Customer,
+      }),
+  };
+}
+
+function bearerCustomer(db: DB, request: FastifyRequest): Customer {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
+  const customer = match ? customerForToken(db, match[1]) : undefined;
+  if (!customer) throw new StatusError(401, 'Your session has ended. Please log in again.');
+  return customer;
+}
+
+export function registerRoutes(app: FastifyInstance, db: DB, routes: Route[]): void {
+  for (const route of routes) {
+    app.route({
+      method: route.method,
+      url: route.url,
+      schema: {
+        ...(route.querystring ? { querystring: route.querystring } : {}),
+        ...(route.body ? { body: route.body } : {}),
+      },
+      // The token is checked before the body is validated: no hints to a caller without one.
+      onRequest: route.auth
+        ? async (request) => {
+            request.customer = bearerCustomer(db, request);
+          }
+        : undefined,
+      handler: async (request, reply) => route.handler(request, reply, request.customer ?? null),
+    });
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    customer?: Customer;
+  }
+}
+
+/** Every failure becomes a status record; nothing but a real fault answers 500. */
+export function installStatusRecords(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | StatusError, request, reply) => {
+    if (error instanceof StatusError) {
+      return reply
+        .code(error.status)
+        .send({ statusCode: error.recordCode, message: error.message });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ statusCode: 400, message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ statusCode: status, message: error.message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(500)
+      .send({ statusCode: 500, message: 'The server could not complete the request.' });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .send({
+        statusCode: 404,
+        message: `No endpoint ${request.method} ${request.url.split('?')[0]}`,
+      }),
+  );
+}
+
+// Schema building blocks.
+export const int = (extra: JsonSchema = {}) => ({
+  type: 'integer',
+  minimum: 0,
+  maximum: 2147483647,
+  ...extra,
+});
+export const num = (extra: JsonSchema = {}) => ({
+  type: 'number',
+  minimum: 0,
+  maximum: 1e9,
+  ...extra,
+});
+export const str = (maxLength = 250, extra: JsonSchema = {}) => ({
+  type: 'string',
+  maxLength,
+  ...extra,
+});
+export const date = () => ({ type: 'string', format: 'date' });
+/** Accepts null too (a user record field that is not set goes out as null). */
+export const orNull = (schema: JsonSchema) => ({
+  ...schema,
+  type: [schema.type as string, 'null'],
+});
+export const object = (properties: Record<string, JsonSchema>, required: string[] = []) => ({
+  type: 'object',
+  properties,
+  required,
+});
+export const list = (items: JsonSchema, extra: JsonSchema = {}) => ({
+  type: 'array',
+  items,
+  ...extra,
+});
+
+export const STATUS_RECORD = object(
+  { statusCode: { type: 'integer' }, message: { type: 'string' } },
+  ['statusCode', 'message'],
+);
+export const ENTRY = object({ value: { type: 'integer' }, label: { type: 'string' } }, [
+  'value',
+  'label',
+]);

@@ -1,0 +1,132 @@
+// The local stand-in of the maker's services: the ERP, the document service and the
+// document viewer, each on a loopback listener of its own, over one SQLite data folder.
+import type { AddressInfo } from 'net';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { openDatabase } from './database';
+import { downloadRoute, UPLOAD_LIMIT_BYTES, uploadRoute } from './documentRoutes';
+import { erpRoutes } from './erpRoutes';
+import { installStatusRecords, registerRoutes } from './http';
+import { openApiDocument } from './openapi';
+import { placeholderPersonPng } from './samples';
+import { registerViewer } from './viewer';
+
+export type SandboxOptions = {
+  dataDir: string;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** 0 picks a free port, for each of the three. */
+  erpPort: number;
+  documentPort: number;
+  viewerPort: number;
+  /** Browser origins allowed to call the ERP and document listeners. */
+  appOrigins: string[];
+  tokenTtlSeconds?: number;
+  quiet?: boolean;
+};
+
+export type Sandbox = {
+  erpURL: string;
+  documentURL: string;
+  /** Origin of the viewer listener; the page is at /viewerng/viewer. */
+  viewerURL: string;
+  close(): Promise<void>;
+};
+
+export const DEFAULT_TOKEN_TTL_SECONDS = 8 * 60 * 60;
+export const PLACEHOLDER_PICTURE_PATH = '/static/placeholder-person.png';
+
+function listener(quiet: boolean | undefined): FastifyInstance {
+  const app = Fastify({
+    logger: quiet ? false : { level: 'warn' },
+    bodyLimit: 512 * 1024,
+    forceCloseConnections: true,
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  installStatusRecords(app);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  return app;
+}
+
+async function listen(app: FastifyInstance, host: string, port: number): Promise<string> {
+  await app.listen({ host, port });
+  const address = app.server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return `http://${shownHost}:${address.port}`;
+}
+
+export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const tokenTtlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
+  const db = openDatabase(options.dataDir);
+  const urls = { erp: '', document: '', viewer: '' };
+  const apps: FastifyInstance[] = [];
+
+  try {
+    const erp = listener(options.quiet);
+    apps.push(erp);
+    await erp.register(cors, {
+      origin: options.appOrigins,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    });
+    const erpTable = [...erpRoutes(db, { tokenTtlSeconds }), downloadRoute(db)];
+    registerRoutes(erp, db, erpTable);
+    const placeholder = placeholderPersonPng();
+    erp.get(PLACEHOLDER_PICTURE_PATH, (_request, reply) =>
+      reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(placeholder),
+    );
+    erp.get('/openapi.json', () => openApiDocument('Plinthly ERP stand-in', urls.erp, erpTable));
+
+    const documents = listener(options.quiet);
+    apps.push(documents);
+    // The viewer page fetches downloads from its own origin, so it is allowed here too.
+    await documents.register(cors, {
+      origin: (origin, done) =>
+        done(null, !origin || [...options.appOrigins, urls.viewer].includes(origin)),
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    });
+    await documents.register(multipart, {
+      limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 10, parts: 20, headerPairs: 100 },
+    });
+    const documentTable = [uploadRoute(db), downloadRoute(db)];
+    registerRoutes(documents, db, documentTable);
+    documents.get('/openapi.json', () =>
+      openApiDocument('Plinthly document service stand-in', urls.document, documentTable),
+    );
+
+    const viewer = listener(options.quiet);
+    apps.push(viewer);
+    await registerViewer(viewer, {
+      documentOrigins: () => [urls.document, urls.erp],
+      appOrigins: options.appOrigins,
+    });
+
+    urls.erp = await listen(erp, host, options.erpPort);
+    urls.document = await listen(documents, host, options.documentPort);
+    urls.viewer = await listen(viewer, host, options.viewerPort);
+  } catch (error) {
+    await Promise.allSettled(apps.map((app) => app.close()));
+    db.close();
+    throw error;
+  }
+
+  let closed: Promise<void> | undefined;
+  return {
+    erpURL: urls.erp,
+    documentURL: urls.document,
+    viewerURL: urls.viewer,
+    close: () =>
+      (closed ??= Promise.allSettled(apps.map((app) => app.close())).then(() => {
+        db.close();
+      })),
+  };
+}
