@@ -82,5 +82,8 @@ export function renderWithProviders<Name extends RouteName = 'Home'>(
       </SafeAreaProvider>
     </RootStoreProvider>,
   );
-  return { ...result, store, navigation };
+  /** The route names on the stack, bottom first. */
+  const stackRoutes = (): string[] =>
+    navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  return { ...result, store, navigation, stackRoutes };
 }
