@@ -71,7 +71,13 @@ export const HRMoreMainIndex = observer(function HRMoreMainIndex({
       </Row>
       <View style={styles.divider} />
       <Row align="center" rowStyle={styles.band}>
-        <Glyph set="MaterialIcons" name="power-settings-new" size={22} color={COLORS.red} />
+        <Glyph
+          set="MaterialIcons"
+          name="power-settings-new"
+          size={22}
+          color={COLORS.red}
+          testID="profile-logout-icon"
+        />
         <CustomTextNew
           text="Log Out"
           txtWeight="500"

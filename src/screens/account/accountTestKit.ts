@@ -1,0 +1,121 @@
+// Shared by the account screen tests: the ERP answers come from a real local server whose
+// address stands in for `mainURL`, and the hardware back button is driven by hand.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { httpClient } from '@/backend/httpClient';
+import { getEncryptedStore } from '@/state/encryptedStore';
+
+export const LOGIN_PATH = '/identity/TokenGenerate/CalvioLogin';
+export const PROFILE_PATH = '/oms/CustomerProfile/GetCustomerProfileByForPlinthly';
+export const REGISTER_PATH = '/oms/SitePeopleInfos/createIndividualHomeBuildersRegistration';
+
+let inFlight = 0;
+
+/**
+ * Counts the requests of the shared HTTP client in flight, so a test can wait, inside act(),
+ * until every answer has been applied. Call once per test file, in beforeAll.
+ */
+export function countRequests(): () => void {
+  const request = httpClient.interceptors.request.use((config) => {
+    inFlight += 1;
+    return config;
+  });
+  const done = () => {
+    inFlight = Math.max(0, inFlight - 1);
+  };
+  const response = httpClient.interceptors.response.use(
+    (answer) => {
+      done();
+      return answer;
+    },
+    (error: unknown) => {
+      done();
+      return Promise.reject(error);
+    },
+  );
+  return () => {
+    httpClient.interceptors.request.eject(request);
+    httpClient.interceptors.response.eject(response);
+  };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/**
+ * Lets every request started so far, and every request its answer starts, finish and be
+ * applied. A screen goes on from an answer within microtasks, so two quiet ticks in a row
+ * mean it has settled.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    const end = Date.now() + 10_000;
+    let quiet = 0;
+    while (quiet < 2) {
+      await tick();
+      quiet = inFlight === 0 ? quiet + 1 : 0;
+      if (Date.now() > end) throw new Error('Requests are still in flight.');
+    }
+  });
+}
+
+/** Presses the element and waits until the requests it started are answered and applied. */
+export async function pressAndSettle(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle();
+}
+
+/** The toast bar shows this message with this look. */
+export function expectToast(message: string, background?: string): void {
+  expect(screen.getByTestId('toast-message')).toHaveTextContent(` ${message}`);
+  if (background) {
+    expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: background });
+  }
+}
+
+export const TOAST_COLORS = {
+  success: '#1983F1',
+  warning: 'rgba(254,177,25,0.9)',
+  error: 'rgba(216,25,25,0.9)',
+};
+
+/** Puts something in both key-value stores, so a test can see them wiped. */
+export async function fillBothStores(): Promise<void> {
+  getEncryptedStore().set('persistentStore', '{"old":true}');
+  await AsyncStorage.setItem('plain-key', 'plain-value');
+}
+
+export async function bothStoresAreEmpty(): Promise<boolean> {
+  return (
+    getEncryptedStore().getAllKeys().length === 0 && (await AsyncStorage.getAllKeys()).length === 0
+  );
+}
+
+type Handler = () => boolean | null | undefined;
+
+/**
+ * Records the back handlers the screens register, and presses "back" the way Android does:
+ * the newest handler first, until one of them handles it.
+ */
+export function trackBackHandler() {
+  const handlers: Handler[] = [];
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler as Handler);
+    return {
+      remove: () => {
+        const index = handlers.indexOf(handler as Handler);
+        if (index >= 0) handlers.splice(index, 1);
+      },
+    };
+  });
+  return {
+    exitApp,
+    /** True when a screen handled the press. */
+    pressBack: () => [...handlers].reverse().some((handler) => handler() === true),
+    count: () => handlers.length,
+  };
+}
