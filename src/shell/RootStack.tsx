@@ -7,6 +7,9 @@ import { HomeScreen } from '@/screens/account/HomeScreen';
 import { HRMoreMainIndex } from '@/screens/account/HRMoreMainIndex';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen';
+import { ProductInquiryCreate } from '@/screens/inquiry/ProductInquiryCreate';
+import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
+import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
 import { LoaderScreen } from '@/shell/LoaderScreen';
 import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
 import type { RootStackParamList } from '@/shell/routes';
@@ -27,11 +30,11 @@ export function RootStack() {
       <Stack.Screen name="IhbLanding" component={PlaceholderScreen} />
       <Stack.Screen name="IhbCreate" component={PlaceholderScreen} />
       <Stack.Screen name="Profile" component={HRMoreMainIndex} />
-      <Stack.Screen name="IhbGiftOffer" component={PlaceholderScreen} options={giftOfferOptions} />
-      <Stack.Screen name="ProductInquiryMain" component={PlaceholderScreen} />
+      <Stack.Screen name="IhbGiftOffer" component={IhbGiftOffer} options={giftOfferOptions} />
+      <Stack.Screen name="ProductInquiryMain" component={ProductInquiryMainIndex} />
       <Stack.Screen name="GiftClaimMainIndex" component={PlaceholderScreen} />
       <Stack.Screen name="GiftClaimCreate" component={PlaceholderScreen} />
-      <Stack.Screen name="ProductInquiryCreate" component={PlaceholderScreen} />
+      <Stack.Screen name="ProductInquiryCreate" component={ProductInquiryCreate} />
       <Stack.Screen name="ChallanReceiveMainIndex" component={PlaceholderScreen} />
       <Stack.Screen name="PDFViewer" component={PlaceholderScreen} />
     </Stack.Navigator>

@@ -1,17 +1,5 @@
 // The eight lines of one inquiry card, built from a report row whose fields may be missing.
-
-export type InquiryReportRow = {
-  inquiryId?: number | string | null;
-  ihbName?: string | null;
-  itemName?: string | null;
-  inquiryQuantity?: number | string | null;
-  projectStatus?: string | null;
-  numberOfStoreys?: string | null;
-  divisionName?: string | null;
-  districtName?: string | null;
-  transportZoneName?: string | null;
-  giftItemName?: string | null;
-};
+import type { InquiryReportRow } from '@/backend/types';
 
 export type InquiryCardLine = { text: string; size: 13 | 15; tone: 'black' | 'grey' };
 

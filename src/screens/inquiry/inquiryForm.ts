@@ -1,7 +1,5 @@
 // The inquiry form's fixed values, defaults and the pure rules behind its fields and request body.
-
-/** One choice of a drop-down: the ERP id and the text shown. */
-export type DropDownEntry = { value: number | string; label: string };
+import type { CreateInquiryBody, DropDownEntry } from '@/backend/types';
 
 /** A drop-down field holds the chosen entry, or the empty text when nothing is chosen. */
 export type DropDownValue = DropDownEntry | '';
@@ -86,24 +84,8 @@ function idOf(value: DropDownValue | undefined | null): number {
   return Number.isFinite(id) ? id : 0;
 }
 
-export type InquiryBody = {
-  ihbId: number | null;
-  ihbName: string;
-  ihbContact: string;
-  ihbEmail: string;
-  numberOfStoreys: string;
-  projectStatusId: number | string;
-  projectStatus: string;
-  itemId: number;
-  itemName: string;
-  inquiryQuantity: number;
-  divisionId: number;
-  districtId: number;
-  transportZoneId: number;
-};
-
 /** The CreateIHBProductInquiry body, fields in the order the ERP reads them. */
-export function buildInquiryBody(values: InquiryFormValues, user: InquiryUser): InquiryBody {
+export function buildInquiryBody(values: InquiryFormValues, user: InquiryUser): CreateInquiryBody {
   const projectStatus = entryOf(values.projectSize);
   return {
     ihbId: user.employeeId ?? null,

@@ -1,0 +1,416 @@
+import { createServer, type ServerResponse } from 'http';
+import type { AddressInfo } from 'net';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { ProductInquiryCreate } from '@/screens/inquiry/ProductInquiryCreate';
+import {
+  jsonBody,
+  queryEntries,
+  startRecordingServer,
+  type RecordingServer,
+} from '@/test/recordingServer';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+let mockMainURL = '';
+jest.mock('@/shell/settings', () => {
+  const actual = jest.requireActual('@/shell/settings') as typeof import('@/shell/settings');
+  return { getSettings: () => ({ ...actual.getSettings(), mainURL: mockMainURL }) };
+});
+
+const PATHS = {
+  divisions: '/oms/TerritoryInfo/GetDivisionDDL',
+  districts: '/oms/TerritoryInfo/GetDistrictSearchDDL',
+  thanas: '/oms/SalesQuotation/GetTransportZoneByDistrictDDL',
+  statuses: '/wms/AssetTransection/GetLabelNValueForDDL',
+  gift: '/oms/SalesQuotation/GetIHBGiftOffer',
+  create: '/oms/SalesQuotation/CreateIHBProductInquiry',
+};
+
+const USER = {
+  employeeId: 501,
+  name: 'Rahim Uddin',
+  contactNumber: '01711111111',
+  businessUnitId: 4,
+};
+
+const LISTS: Record<string, unknown> = {
+  [PATHS.divisions]: [
+    { value: 1, label: 'Dhaka' },
+    { value: 2, label: 'Chattogram' },
+  ],
+  [PATHS.statuses]: [
+    { value: 21, label: 'Planning' },
+    { value: 22, label: 'Foundation' },
+  ],
+  [PATHS.districts]: [
+    { value: 101, label: 'Dhaka' },
+    { value: 102, label: 'Gazipur' },
+  ],
+  [PATHS.thanas]: [
+    { value: 1021, label: 'Tongi' },
+    { value: 1022, label: 'Kaliakair' },
+  ],
+  [PATHS.gift]: { offerItemName: 'Umbrella', offerItemId: 90001 },
+};
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  mockMainURL = server.url;
+  server.reset();
+  for (const [path, body] of Object.entries(LISTS)) server.reply(path, { kind: 'json', body });
+});
+
+const sent = (path: string) => server.requests.filter((request) => request.path === path);
+const lastQuery = (path: string) => queryEntries(sent(path)[sent(path).length - 1]);
+const valueOf = (testID: string) => screen.getByTestId(testID).props.value as string;
+// A drop-down without a choice shows "Choose" on iOS and nothing on Android.
+const NOTHING_CHOSEN = Platform.OS === 'ios' ? 'Choose' : undefined;
+const choiceOf = (field: string) =>
+  screen.queryByTestId(`${field}-value`)?.props.children as string | undefined;
+
+/** Opens the list placeholder first, so that a successful create has somewhere to go back to. */
+async function openCreate(lists = 1) {
+  const view = renderWithProviders(null, {
+    initialRouteName: 'ProductInquiryMain',
+    screens: { ProductInquiryCreate },
+    store: { hydrated: true, userInfo: USER },
+  });
+  act(() => view.navigation.navigate('ProductInquiryCreate'));
+  if (lists) await waitFor(() => expect(sent(PATHS.statuses)).toHaveLength(lists));
+  return view;
+}
+
+async function choose(field: string, index: number) {
+  fireEvent.press(screen.getByTestId(field));
+  fireEvent.press(await screen.findByTestId(`${field}-item-${index}`));
+  // The iOS sheet slides away for 250 ms; wait until it has gone before the next press.
+  if (Platform.OS === 'ios') await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect(screen.queryByTestId(`${field}-item-${index}`)).toBeNull();
+}
+
+async function fillRequired() {
+  fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
+  await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
+  await choose('inquiry-division', 0);
+  await waitFor(() => expect(sent(PATHS.districts)).toHaveLength(1));
+  await choose('inquiry-district', 1);
+  await waitFor(() => expect(sent(PATHS.thanas)).toHaveLength(1));
+  await choose('inquiry-thana', 0);
+}
+
+describe('ProductInquiryCreate lists', () => {
+  it('loads divisions and then project statuses, each with its fixed query', async () => {
+    await openCreate();
+    const [divisions] = sent(PATHS.divisions);
+    const [statuses] = sent(PATHS.statuses);
+    expect(queryEntries(divisions)).toEqual([['countryId', '18']]);
+    expect(queryEntries(statuses)).toEqual([
+      ['BusinessUnitId', '4'],
+      ['TypeId', '2'],
+      ['RefferencePKId', '0'],
+      ['ShipPointId', '60'],
+    ]);
+    expect(server.requests.indexOf(divisions)).toBeLessThan(server.requests.indexOf(statuses));
+  });
+
+  it('loads both lists again when the screen gets the focus back, keeping the form', async () => {
+    const { navigation } = await openCreate();
+    fireEvent.changeText(screen.getByTestId('inquiry-email'), 'a@b.example');
+    act(() => navigation.navigate('IhbGiftOffer'));
+    await waitFor(() => expect(sent(PATHS.statuses)).toHaveLength(2));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(sent(PATHS.statuses)).toHaveLength(3));
+    expect(valueOf('inquiry-email')).toBe('a@b.example');
+  });
+
+  it('offers no entries for a failed or non-list answer', async () => {
+    server.reply(PATHS.divisions, { kind: 'json', status: 500, body: { message: 'down' } });
+    await openCreate();
+    fireEvent.press(screen.getByTestId('inquiry-division'));
+    expect(await screen.findByText('No Data Found')).toBeTruthy();
+    expect(screen.queryByTestId('inquiry-division-item-0')).toBeNull();
+  });
+});
+
+describe('ProductInquiryCreate location cascade', () => {
+  it('clears district and thana on a new division and reloads its districts', async () => {
+    await openCreate();
+    await choose('inquiry-division', 0);
+    await waitFor(() => expect(sent(PATHS.districts)).toHaveLength(1));
+    expect(lastQuery(PATHS.districts)).toEqual([
+      ['countryId', '18'],
+      ['divisionId', '1'],
+    ]);
+    await choose('inquiry-district', 1);
+    await waitFor(() => expect(sent(PATHS.thanas)).toHaveLength(1));
+    expect(lastQuery(PATHS.thanas)).toEqual([
+      ['districtId', '102'],
+      ['countryId', '18'],
+      ['divisionId', '1'],
+    ]);
+    await choose('inquiry-thana', 0);
+    expect(choiceOf('inquiry-thana')).toBe('Tongi');
+
+    await choose('inquiry-district', 0);
+    expect(choiceOf('inquiry-thana')).toBe(NOTHING_CHOSEN);
+    await choose('inquiry-thana', 1);
+
+    await choose('inquiry-division', 1);
+    expect(choiceOf('inquiry-division')).toBe('Chattogram');
+    expect(choiceOf('inquiry-district')).toBe(NOTHING_CHOSEN);
+    expect(choiceOf('inquiry-thana')).toBe(NOTHING_CHOSEN);
+    await waitFor(() => expect(sent(PATHS.districts)).toHaveLength(2));
+    expect(lastQuery(PATHS.districts)).toEqual([
+      ['countryId', '18'],
+      ['divisionId', '2'],
+    ]);
+  });
+
+  it('searches districts and thanas on every keystroke', async () => {
+    await openCreate();
+    await choose('inquiry-division', 0);
+    await choose('inquiry-district', 1);
+    await waitFor(() => expect(sent(PATHS.thanas)).toHaveLength(1));
+
+    server.reply(PATHS.districts, { kind: 'json', body: [{ value: 102, label: 'Gazipur' }] });
+    fireEvent.press(screen.getByTestId('inquiry-district'));
+    for (const text of ['G', 'Ga', 'Gaz']) {
+      fireEvent.changeText(await screen.findByTestId('inquiry-district-search'), text);
+    }
+    await waitFor(() => expect(sent(PATHS.districts)).toHaveLength(4));
+    // Three sockets at once: the requests may arrive in any order.
+    const searches = sent(PATHS.districts)
+      .slice(1)
+      .map((request) => queryEntries(request));
+    expect(searches).toHaveLength(3);
+    for (const text of ['G', 'Ga', 'Gaz']) {
+      expect(searches).toContainEqual([
+        ['countryId', '18'],
+        ['divisionId', '1'],
+        ['search', text],
+      ]);
+    }
+    await waitFor(() => expect(screen.queryByTestId('inquiry-district-item-1')).toBeNull());
+
+    fireEvent.press(screen.getByTestId('inquiry-thana'));
+    fireEvent.changeText(await screen.findByTestId('inquiry-thana-search'), 'T');
+    await waitFor(() => expect(sent(PATHS.thanas)).toHaveLength(2));
+    expect(lastQuery(PATHS.thanas)).toEqual([
+      ['districtId', '102'],
+      ['countryId', '18'],
+      ['divisionId', '1'],
+      ['search', 'T'],
+    ]);
+  });
+});
+
+describe('ProductInquiryCreate fields', () => {
+  it('refuses a twelfth character in the phone', async () => {
+    await openCreate();
+    expect(valueOf('inquiry-phone')).toBe('01711111111');
+    fireEvent.changeText(screen.getByTestId('inquiry-phone'), '017111111112');
+    expect(valueOf('inquiry-phone')).toBe('01711111111');
+    fireEvent.changeText(screen.getByTestId('inquiry-phone'), '0171');
+    expect(valueOf('inquiry-phone')).toBe('0171');
+  });
+
+  it('looks up the gift of an accepted quantity with the fixed values', async () => {
+    await openCreate();
+    fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '12.5');
+    expect(valueOf('inquiry-quantity')).toBe('12.5');
+    await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
+    expect(lastQuery(PATHS.gift)).toEqual([
+      ['businessUnitId', '4'],
+      ['distributionChannel', '46'],
+      ['quantity', '12.5'],
+      ['itemId', '38935'],
+    ]);
+  });
+
+  it.each(['0', '-1', 'abc', ''])(
+    'clears quantity and gift item for %j without a look-up',
+    async (text) => {
+      await openCreate();
+      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
+      await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
+      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), text);
+      expect(valueOf('inquiry-quantity')).toBe('');
+      expect(valueOf('inquiry-gift-item')).toBe('');
+      expect(sent(PATHS.gift)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['no offer applies', { kind: 'json', body: {} }],
+    ['the look-up fails', { kind: 'json', status: 500, body: { message: 'down' } }],
+  ] as const)('shows N/A when %s', async (_case, reply) => {
+    server.reply(PATHS.gift, reply);
+    await openCreate();
+    fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '5');
+    await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('N/A'));
+  });
+});
+
+describe('ProductInquiryCreate submission', () => {
+  it('sends nothing while a required field is empty', async () => {
+    await openCreate();
+    fireEvent.changeText(screen.getByTestId('inquiry-name'), '');
+    fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(sent(PATHS.create)).toHaveLength(0);
+    expect(screen.queryByTestId('toast-message')).toBeNull();
+  });
+
+  it('creates the inquiry for the user record, resets and goes back', async () => {
+    server.reply(PATHS.create, { kind: 'json', body: { StatusCode: 200 } });
+    const { navigation } = await openCreate();
+    fireEvent.changeText(screen.getByTestId('inquiry-name'), 'Somebody Else');
+    fireEvent.changeText(screen.getByTestId('inquiry-phone'), '01999999999');
+    await choose('inquiry-storied', 2);
+    await fillRequired();
+    fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+
+    expect(await screen.findByText(' Create successfully done!')).toBeTruthy();
+    const body = jsonBody(sent(PATHS.create)[0]);
+    expect(Object.entries(body as object)).toEqual([
+      ['ihbId', 501],
+      ['ihbName', 'Rahim Uddin'],
+      ['ihbContact', '01711111111'],
+      ['ihbEmail', ''],
+      ['numberOfStoreys', 'Floor-3'],
+      ['projectStatusId', 0],
+      ['projectStatus', ''],
+      ['itemId', 38931],
+      ['itemName', 'Dravik Cement (Bag)-OPC [1441562]'],
+      ['inquiryQuantity', 150],
+      ['divisionId', 1],
+      ['districtId', 102],
+      ['transportZoneId', 1021],
+    ]);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ProductInquiryMain'));
+  });
+
+  it.each([
+    [
+      "the server's message",
+      { status: 200, body: { statusCode: 400, message: 'Closed' } },
+      'Closed',
+    ],
+    ['the fallback', { status: 500, body: {} }, 'Something Went Wrong!'],
+  ])('keeps the form and warns with %s on a failure', async (_case, reply, message) => {
+    server.reply(PATHS.create, { kind: 'json', ...reply });
+    const { navigation } = await openCreate();
+    fireEvent.changeText(screen.getByTestId('inquiry-email'), 'a@b.example');
+    await fillRequired();
+    fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+
+    expect(await screen.findByText(` ${message}`)).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('ProductInquiryCreate');
+    expect(valueOf('inquiry-email')).toBe('a@b.example');
+    expect(valueOf('inquiry-quantity')).toBe('150');
+    expect(valueOf('inquiry-gift-item')).toBe('Umbrella');
+    expect(choiceOf('inquiry-thana')).toBe('Tongi');
+  });
+});
+
+/** A local server that holds the answers of one path until the test releases them. */
+async function startHoldingServer(heldPath: string) {
+  const held: { url: string; res: ServerResponse }[] = [];
+  const http = createServer((req, res) => {
+    const url = req.url ?? '';
+    req.resume();
+    req.on('end', () => {
+      if (url.startsWith(heldPath)) {
+        held.push({ url, res });
+        return;
+      }
+      const body = LISTS[url.split('?')[0]] ?? {};
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify(body));
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
+    held,
+    answer(index: number, body: unknown) {
+      held[index].res.setHeader('Content-Type', 'application/json');
+      held[index].res.end(JSON.stringify(body));
+    },
+    close: () => new Promise<void>((resolve) => http.close(() => resolve())),
+  };
+}
+
+describe('ProductInquiryCreate with overlapping requests', () => {
+  it('applies only the gift of the latest quantity', async () => {
+    const holding = await startHoldingServer(PATHS.gift);
+    mockMainURL = holding.url;
+    try {
+      await openCreate(0);
+      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '1');
+      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
+      await waitFor(() => expect(holding.held).toHaveLength(2));
+      holding.answer(1, { offerItemName: 'Umbrella' });
+      await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
+      holding.answer(0, {});
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(valueOf('inquiry-gift-item')).toBe('Umbrella');
+    } finally {
+      await holding.close();
+    }
+  });
+
+  it('drops a late look-up after the quantity was cleared', async () => {
+    const holding = await startHoldingServer(PATHS.gift);
+    mockMainURL = holding.url;
+    try {
+      await openCreate(0);
+      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '0');
+      holding.answer(0, { offerItemName: 'Umbrella' });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(valueOf('inquiry-gift-item')).toBe('');
+    } finally {
+      await holding.close();
+    }
+  });
+
+  it('sends one inquiry for a double press of CREATE', async () => {
+    const holding = await startHoldingServer(PATHS.create);
+    mockMainURL = holding.url;
+    try {
+      await openCreate(0);
+      await fillRequiredOn(holding);
+      fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+      fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(holding.held).toHaveLength(1);
+      holding.answer(0, { statusCode: 200, message: 'Saved' });
+      expect(await screen.findByText(' Saved')).toBeTruthy();
+    } finally {
+      await holding.close();
+    }
+  });
+});
+
+/** Fills the required fields against a holding server that answers the lists at once. */
+async function fillRequiredOn(_holding: { url: string }) {
+  await waitFor(() => expect(screen.getByTestId('inquiry-division')).toBeTruthy());
+  fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
+  await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
+  await choose('inquiry-division', 0);
+  await choose('inquiry-district', 1);
+  await choose('inquiry-thana', 0);
+}

@@ -1,0 +1,316 @@
+import { useIsFocused } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  CreateIHBProductInquiry,
+  GetDistrictDDL,
+  GetDivisionDDL,
+  GetLabelNValueForDDL,
+  GetTransportZoneByDistrictDDL,
+} from '@/backend/endpoints';
+import { httpRequest } from '@/backend/httpRequest';
+import { asList, isStatusOk, statusMessage } from '@/backend/statusRecord';
+import type { DropDownEntry } from '@/backend/types';
+import {
+  acceptPhone,
+  acceptPurchaseQuantity,
+  buildInquiryBody,
+  COUNTRY_ID,
+  INQUIRY_GIFT_LOOKUP,
+  inquiryDefaults,
+  PROJECT_STATUS_QUERY,
+  STOREY_CHOICES,
+  type InquiryFormValues,
+} from '@/screens/inquiry/inquiryForm';
+import { createLatestGate } from '@/screens/inquiry/latestOnly';
+import { giftItemNameOf, lookUpGiftOffer } from '@/screens/quotation/giftOfferLookup';
+import type { RootStackScreenProps } from '@/shell/routes';
+import { getSettings } from '@/shell/settings';
+import { useRootStore } from '@/state/RootStoreProvider';
+import { COLORS } from '@/widgets/COLORS';
+import { ContainerNew } from '@/widgets/ContainerNew';
+import { CustomButtonNew } from '@/widgets/CustomButtonNew';
+import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
+import { CustomHeader } from '@/widgets/CustomHeader';
+import { CustomInputNew } from '@/widgets/CustomInputNew';
+import { Row } from '@/widgets/Row';
+import { useToast } from '@/widgets/useToast';
+
+const noLoading = () => undefined;
+
+/** A list answer as drop-down entries; a failure or an error record offers none. */
+const entriesOf = (answer: unknown) => asList<DropDownEntry>(answer);
+
+function valueOf(field: unknown): number | string | undefined {
+  return field && typeof field === 'object' ? (field as DropDownEntry).value : undefined;
+}
+
+export const ProductInquiryCreate = observer(function ProductInquiryCreate({
+  navigation,
+}: RootStackScreenProps<'ProductInquiryCreate'>) {
+  const { userInfo } = useRootStore();
+  const user = {
+    employeeId: userInfo?.employeeId,
+    name: userInfo?.name,
+    contactNumber: userInfo?.contactNumber,
+  };
+  const businessUnitId = userInfo?.businessUnitId;
+  const toast = useToast();
+  const isFocused = useIsFocused();
+  const { control, setValue, getValues, handleSubmit, reset } = useForm<InquiryFormValues>({
+    defaultValues: inquiryDefaults(user),
+  });
+  const [divisions, setDivisions] = useState<DropDownEntry[]>([]);
+  const [districts, setDistricts] = useState<DropDownEntry[]>([]);
+  const [thanas, setThanas] = useState<DropDownEntry[]>([]);
+  const [projectStatuses, setProjectStatuses] = useState<DropDownEntry[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  // Each kind of request keeps its own gate: only the answer to the latest one is applied.
+  const gates = useRef({
+    focus: createLatestGate(),
+    districts: createLatestGate(),
+    thanas: createLatestGate(),
+    gift: createLatestGate(),
+  }).current;
+  // Presses of CREATE while the inquiry is on its way are ignored, so one press is one record.
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    const token = gates.focus.next();
+    const baseURL = getSettings().mainURL;
+    void (async () => {
+      const divisionAnswer = await httpRequest(
+        { url: GetDivisionDDL, baseURL, data: { countryId: COUNTRY_ID } },
+        noLoading,
+      );
+      if (!gates.focus.isLatest(token)) return;
+      setDivisions(entriesOf(divisionAnswer));
+      const statusAnswer = await httpRequest(
+        {
+          url: GetLabelNValueForDDL,
+          baseURL,
+          data: { BusinessUnitId: businessUnitId, ...PROJECT_STATUS_QUERY },
+        },
+        noLoading,
+      );
+      if (gates.focus.isLatest(token)) setProjectStatuses(entriesOf(statusAnswer));
+    })();
+  }, [isFocused, businessUnitId, gates]);
+
+  const getDistrictDDl = useCallback(
+    (divisionId: unknown, search?: string) => {
+      const token = gates.districts.next();
+      const data: Record<string, unknown> = { countryId: COUNTRY_ID, divisionId };
+      if (search !== undefined) data.search = search;
+      void httpRequest(
+        { url: GetDistrictDDL, baseURL: getSettings().mainURL, data },
+        noLoading,
+      ).then((answer) => {
+        if (gates.districts.isLatest(token)) setDistricts(entriesOf(answer));
+      });
+    },
+    [gates],
+  );
+
+  const getThanaDDL = useCallback(
+    (districtId: unknown, divisionId: unknown, search?: string) => {
+      const token = gates.thanas.next();
+      const data: Record<string, unknown> = { districtId, countryId: COUNTRY_ID, divisionId };
+      if (search !== undefined) data.search = search;
+      void httpRequest(
+        { url: GetTransportZoneByDistrictDDL, baseURL: getSettings().mainURL, data },
+        noLoading,
+      ).then((answer) => {
+        if (gates.thanas.isLatest(token)) setThanas(entriesOf(answer));
+      });
+    },
+    [gates],
+  );
+
+  const onQuantityChange = (text: string) => {
+    const decision = acceptPurchaseQuantity(text);
+    const token = gates.gift.next();
+    if (!decision.accepted) {
+      setValue('purchaseQuantity', '');
+      setValue('giftItem', '');
+      return;
+    }
+    setValue('purchaseQuantity', decision.text);
+    void lookUpGiftOffer({ ...INQUIRY_GIFT_LOOKUP, quantity: decision.quantity }, setLoading).then(
+      (answer) => {
+        if (gates.gift.isLatest(token)) setValue('giftItem', giftItemNameOf(answer));
+      },
+    );
+  };
+
+  const onSubmit = async (values: InquiryFormValues) => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      const answer = await httpRequest(
+        {
+          url: CreateIHBProductInquiry,
+          baseURL: getSettings().mainURL,
+          method: 'post',
+          data: buildInquiryBody(values, user),
+        },
+        setLoading,
+      );
+      if (isStatusOk(answer)) {
+        toast.show({
+          message: statusMessage(answer) || 'Create successfully done!',
+          type: 'success',
+        });
+        gates.gift.next();
+        reset(inquiryDefaults(user));
+        navigation.goBack();
+      } else {
+        toast.show({ message: statusMessage(answer) || 'Something Went Wrong!', type: 'warning' });
+      }
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const onCreatePress = () => {
+    if (submitting.current) return;
+    void handleSubmit(onSubmit)();
+  };
+
+  return (
+    <ContainerNew
+      edges={['right', 'bottom', 'left']}
+      isRefresh={false}
+      header={<CustomHeader title="Product Inquiry" onBackPress={() => navigation.goBack()} />}
+    >
+      <View style={styles.form}>
+        <Row isCard direction="column">
+          <CustomInputNew
+            control={control}
+            name="name"
+            label="Name"
+            isImportant
+            rules={{ required: true }}
+            setValue={setValue}
+            testID="inquiry-name"
+          />
+          <CustomInputNew
+            control={control}
+            name="phone"
+            label="Phone"
+            isImportant
+            keyboardType="number-pad"
+            rules={{ required: true }}
+            onChange={(text: string) => setValue('phone', acceptPhone(getValues('phone'), text))}
+            testID="inquiry-phone"
+          />
+          <CustomInputNew
+            control={control}
+            name="email"
+            label="Email"
+            rules={{ required: false }}
+            setValue={setValue}
+            testID="inquiry-email"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="storied"
+            label="Storied"
+            data={STOREY_CHOICES}
+            rules={{ required: false }}
+            onChange={(item: DropDownEntry) => setValue('storied', item)}
+            testID="inquiry-storied"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="projectSize"
+            label="Project Status"
+            data={projectStatuses}
+            rules={{ required: false }}
+            onChange={(item: DropDownEntry) => setValue('projectSize', item)}
+            testID="inquiry-project-status"
+          />
+          <CustomInputNew
+            control={control}
+            name="purchaseQuantity"
+            label="Purchase Quantity"
+            isImportant
+            keyboardType="decimal-pad"
+            rules={{ required: true }}
+            onChange={onQuantityChange}
+            testID="inquiry-quantity"
+          />
+          <CustomInputNew
+            control={control}
+            name="giftItem"
+            label="Gift Item"
+            disabled
+            rules={{ required: false }}
+            setValue={setValue}
+            testID="inquiry-gift-item"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="division"
+            label="Division"
+            isImportant
+            data={divisions}
+            rules={{ required: true }}
+            onChange={(item: DropDownEntry) => {
+              setValue('division', item);
+              setValue('district', '');
+              setValue('thana', '');
+              getDistrictDDl(item.value);
+            }}
+            testID="inquiry-division"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="district"
+            label="District"
+            isImportant
+            data={districts}
+            rules={{ required: true }}
+            onChange={(item: DropDownEntry) => {
+              setValue('district', item);
+              setValue('thana', '');
+              getThanaDDL(item.value, valueOf(getValues('division')));
+            }}
+            setSearchText={(text: string) => getDistrictDDl(valueOf(getValues('division')), text)}
+            testID="inquiry-district"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="thana"
+            label="Thana"
+            isImportant
+            data={thanas}
+            rules={{ required: true }}
+            onChange={(item: DropDownEntry) => setValue('thana', item)}
+            setSearchText={(text: string) =>
+              getThanaDDL(valueOf(getValues('district')), valueOf(getValues('division')), text)
+            }
+            testID="inquiry-thana"
+          />
+        </Row>
+      </View>
+      <CustomButtonNew
+        btnText="CREATE"
+        bgColor={COLORS.darkBlue}
+        btnstyle={styles.create}
+        isLoading={loading}
+        onBtnPress={onCreatePress}
+        testID="inquiry-create-submit"
+      />
+    </ContainerNew>
+  );
+});
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 16 },
+  create: { height: 44, marginHorizontal: 16, marginTop: 20 },
+});

@@ -1,0 +1,82 @@
+import { useIsFocused } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { createLatestGate } from '@/screens/inquiry/latestOnly';
+import {
+  fetchGiftOffers,
+  GIFT_OFFER_COLUMNS,
+  giftOfferCell,
+  giftOfferSlabsOf,
+} from '@/screens/quotation/giftOfferLookup';
+import type { RootStackScreenProps } from '@/shell/routes';
+import { useRootStore } from '@/state/RootStoreProvider';
+import { ContainerNew } from '@/widgets/ContainerNew';
+import { CustomHeader } from '@/widgets/CustomHeader';
+import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { LoadingContainer } from '@/widgets/LoadingContainer';
+import { NoData } from '@/widgets/NoData';
+
+export const IhbGiftOffer = observer(function IhbGiftOffer({
+  navigation,
+}: RootStackScreenProps<'IhbGiftOffer'>) {
+  const { userInfo } = useRootStore();
+  const businessUnitId = userInfo?.businessUnitId;
+  const isFocused = useIsFocused();
+  const [answer, setAnswer] = useState<unknown>([]);
+  const [loading, setLoading] = useState(false);
+  const reloads = useRef(createLatestGate()).current;
+
+  useEffect(() => {
+    const token = reloads.next();
+    void fetchGiftOffers(businessUnitId, setLoading).then((received) => {
+      if (reloads.isLatest(token)) setAnswer(received);
+    });
+  }, [isFocused, businessUnitId, reloads]);
+
+  const slabs = giftOfferSlabsOf(answer);
+
+  return (
+    <ContainerNew
+      edges={['right', 'bottom', 'left']}
+      header={
+        <CustomHeader
+          title={`IHB Gift Offer-${new Date().getFullYear()}`}
+          onLeftCrossPress={() => navigation.goBack()}
+        />
+      }
+    >
+      <LoadingContainer isLoading={loading} />
+      {slabs.length > 0 ? (
+        <ScrollView horizontal style={styles.table} testID="gift-offer-table">
+          <View>
+            <View style={styles.tableRow}>
+              {GIFT_OFFER_COLUMNS.map((column) => (
+                <View key={column.key} style={{ width: column.width }}>
+                  <CustomTextNew text={column.title} txtWeight="bold" txtAlign="center" />
+                </View>
+              ))}
+            </View>
+            {slabs.map((slab, index) => (
+              <View key={index} style={styles.tableRow} testID={`gift-offer-row-${index}`}>
+                {GIFT_OFFER_COLUMNS.map((column) => (
+                  <View key={column.key} style={{ width: column.width }}>
+                    <CustomTextNew text={giftOfferCell(slab[column.key])} txtAlign="center" />
+                  </View>
+                ))}
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      ) : (
+        <NoData />
+      )}
+    </ContainerNew>
+  );
+});
+
+const styles = StyleSheet.create({
+  table: { marginTop: 20 },
+  tableRow: { flexDirection: 'row', paddingVertical: 6 },
+});
