@@ -52,7 +52,7 @@ CREATE TABLE gift_offers (
   id INTEGER PRIMARY KEY,
   business_unit_id INTEGER NOT NULL, distribution_channel_id INTEGER NOT NULL,
   item_id INTEGER NOT NULL REFERENCES items(id),
-  from_quantity REAL NOT NULL, to_quantity REAL,
+  from_quantity REAL NOT NULL, below_quantity REAL,
   offer_item_id INTEGER NOT NULL, offer_item_name TEXT NOT NULL, offer_quantity INTEGER NOT NULL
 );
 CREATE TABLE inquiries (

@@ -101,7 +101,7 @@ const offerRecord = (offer: GiftOffer) => ({
   itemName: offer.item_name,
   quantitySlab: quantitySlab(offer),
   fromQuantity: offer.from_quantity,
-  toQuantity: offer.to_quantity,
+  belowQuantity: offer.below_quantity,
   offerItemId: offer.offer_item_id,
   offerItemName: offer.offer_item_name,
   offerQuantity: offer.offer_quantity,

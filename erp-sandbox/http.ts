@@ -129,12 +129,10 @@ export function installStatusRecords(app: FastifyInstance): void {
       .send({ statusCode: 500, message: 'The server could not complete the request.' });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply
-      .code(404)
-      .send({
-        statusCode: 404,
-        message: `No endpoint ${request.method} ${request.url.split('?')[0]}`,
-      }),
+    reply.code(404).send({
+      statusCode: 404,
+      message: `No endpoint ${request.method} ${request.url.split('?')[0]}`,
+    }),
   );
 }
 

@@ -113,10 +113,10 @@ const ITEMS = [
   },
 ] as const;
 
-const GIFT_SLABS: [from: number, to: number | null, giftId: number, gift: string][] = [
-  [100, 199, 90001, 'Umbrella'],
-  [200, 499, 90002, 'Wall Clock'],
-  [500, 999, 90003, 'Rice Cooker'],
+const GIFT_SLABS: [from: number, below: number | null, giftId: number, gift: string][] = [
+  [100, 200, 90001, 'Umbrella'],
+  [200, 500, 90002, 'Wall Clock'],
+  [500, 1000, 90003, 'Rice Cooker'],
   [1000, null, 90004, 'Ceiling Fan'],
 ];
 
@@ -184,17 +184,17 @@ function seedCatalogue(db: DB): void {
   );
 
   const offer = db.prepare(
-    `INSERT INTO gift_offers (business_unit_id, distribution_channel_id, item_id, from_quantity, to_quantity,
+    `INSERT INTO gift_offers (business_unit_id, distribution_channel_id, item_id, from_quantity, below_quantity,
       offer_item_id, offer_item_name, offer_quantity) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const itemId of [INQUIRY_ITEM.id, GIFT_LOOKUP_ITEM_ID]) {
-    for (const [from, to, giftId, gift] of GIFT_SLABS) {
+    for (const [from, below, giftId, gift] of GIFT_SLABS) {
       offer.run(
         ORGANISATION.businessUnitId,
         ORGANISATION.distributionChannelId,
         itemId,
         from,
-        to,
+        below,
         giftId,
         gift,
         1,
@@ -291,7 +291,10 @@ function seedHistory(db: DB, customer: Customer): void {
     db,
     customer,
     { shipToPartnerId: gulshanShop, deliveryDate: `${dayOfThisMonth(6)}T00:00:00.000Z`, ...site },
-    [{ itemId: 38931, quotationQuantity: 400 }],
+    [
+      { itemId: 38931, quotationQuantity: 400 },
+      { itemId: 38933, quotationQuantity: 150 },
+    ],
     at(4),
   );
   // Not yet dispatched.

@@ -102,7 +102,7 @@ export type GiftOffer = {
   item_id: number;
   item_name: string;
   from_quantity: number;
-  to_quantity: number | null;
+  below_quantity: number | null;
   offer_item_id: number;
   offer_item_name: string;
   offer_quantity: number;
@@ -132,7 +132,7 @@ export function giftOfferFor(
   return db
     .prepare(
       `${OFFER_SELECT} WHERE gift_offers.business_unit_id = ? AND gift_offers.distribution_channel_id = ?
-       AND gift_offers.item_id = ? AND from_quantity <= ? AND (to_quantity IS NULL OR ? <= to_quantity)
+       AND gift_offers.item_id = ? AND from_quantity <= ? AND (below_quantity IS NULL OR ? < below_quantity)
        ORDER BY from_quantity DESC LIMIT 1`,
     )
     .get(
@@ -144,10 +144,11 @@ export function giftOfferFor(
     ) as GiftOffer | undefined;
 }
 
-export function quantitySlab(offer: Pick<GiftOffer, 'from_quantity' | 'to_quantity'>): string {
-  return offer.to_quantity === null
+/** Slabs run from their lower bound up to, not including, the next slab's. */
+export function quantitySlab(offer: Pick<GiftOffer, 'from_quantity' | 'below_quantity'>): string {
+  return offer.below_quantity === null
     ? `${offer.from_quantity}+ Bag`
-    : `${offer.from_quantity} - ${offer.to_quantity} Bag`;
+    : `${offer.from_quantity} - ${offer.below_quantity - 1} Bag`;
 }
 
 export type InquiryInput = {
