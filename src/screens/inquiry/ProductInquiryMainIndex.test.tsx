@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
+import { logger } from '@/shell/logger';
+import {
+  queryEntries,
+  startRecordingServer,
+  type RecordingServer,
+  type Reply,
+} from '@/test/recordingServer';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
+
+let mockMainURL = '';
+jest.mock('@/shell/settings', () => {
+  const actual = jest.requireActual('@/shell/settings') as typeof import('@/shell/settings');
+  return { getSettings: () => ({ ...actual.getSettings(), mainURL: mockMainURL }) };
+});
+
+const PATH = '/oms/SalesQuotation/GetIHBProductInquiry';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+  mockMainURL = server.url;
+});
+afterAll(() => server.close());
+// The list request writes its debug lines; keep them out of the test output.
+let debug: jest.SpyInstance;
+beforeEach(() => {
+  server.reset();
+  debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  debug.mockRestore();
+});
+
+const listRequests = () => server.requests.filter((request) => request.path === PATH);
+
+async function open(reply: Reply = { kind: 'json', body: [] }) {
+  server.reply(PATH, reply);
+  const view = renderWithProviders(null, {
+    initialRouteName: 'Home',
+    screens: { ProductInquiryMain: ProductInquiryMainIndex },
+    store: { hydrated: true, userInfo: { employeeId: 501, businessUnitId: 4 } },
+  });
+  act(() => view.navigation.navigate('ProductInquiryMain'));
+  await waitFor(() => expect(listRequests()).toHaveLength(1));
+  return view;
+}
+
+/** Only the clock's date is faked: the sockets and the screen's timers stay real. */
+function todayIs(date: Date) {
+  jest.useFakeTimers({
+    now: date,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+describe('ProductInquiryMainIndex', () => {
+  it.each([
+    [new Date(2025, 0, 31, 23, 30), '2025-01-01', '2025-01-31'],
+    [new Date(2024, 1, 29, 0, 15), '2024-02-01', '2024-02-29'],
+    [new Date(2025, 11, 31, 12), '2025-12-01', '2025-12-31'],
+  ])('opened on %s asks for %s to %s', async (today, fromDate, toDate) => {
+    todayIs(today);
+    await open();
+    expect(queryEntries(listRequests()[0])).toEqual([
+      ['ihbId', '501'],
+      ['fromDate', fromDate],
+      ['toDate', toDate],
+    ]);
+  });
+
+  it('asks with the request log lines on', async () => {
+    await open();
+    await waitFor(() =>
+      expect(debug.mock.calls.map(([line]) => line)).toEqual(
+        expect.arrayContaining(['api_params/payload ==>', 'api_response ==>']),
+      ),
+    );
+  });
+
+  it('draws one card per row in answer order, with the fallbacks', async () => {
+    await open({
+      kind: 'json',
+      body: [
+        {
+          inquiryId: 7,
+          ihbName: 'Rahim Uddin',
+          itemName: 'Dravik Cement (Bag)-OPC [1441562]',
+          inquiryQuantity: 150,
+          projectStatus: 'Foundation',
+          numberOfStoreys: 'Floor-3',
+          divisionName: 'Dhaka',
+          districtName: 'Gazipur',
+          transportZoneName: 'Tongi',
+          giftItemName: 'Umbrella',
+        },
+        { inquiryId: 6, inquiryQuantity: 0 },
+      ],
+    });
+    const first = await screen.findByTestId('inquiry-card-0');
+    expect(within(first).getByText('Inquiry ID: 7')).toBeTruthy();
+    expect(within(first).getByText('Divison: Dhaka, District: Gazipur, Thana: Tongi')).toBeTruthy();
+    expect(within(first).getByText('Gift Item: Umbrella')).toBeTruthy();
+    const second = screen.getByTestId('inquiry-card-1');
+    for (const line of ['Inquiry ID: 6', 'IHB Name: N/A', 'Quantity: 0', 'Storied: N/A']) {
+      expect(within(second).getByText(line)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('inquiry-card-2')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', { kind: 'json', body: [] }],
+    ['an error record', { kind: 'json', status: 401, body: { message: 'Unauthorized' } }],
+    ['no body', { kind: 'empty' }],
+    ['a body that is no JSON', { kind: 'raw', body: '<html>', contentType: 'text/html' }],
+  ] as const)('shows nothing below the filter for %s', async (_case, reply) => {
+    await open(reply);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('inquiry-card-0')).toBeNull();
+    expect(screen.queryByText('No Data Found')).toBeNull();
+  });
+
+  it('sends the picked range, reversed or not, only when the arrow is pressed', async () => {
+    todayIs(new Date(2025, 4, 10, 12));
+    await open();
+    const [fromPicker, toPicker] = screen.UNSAFE_getAllByType(CustomDatePickerNew);
+    expect(toPicker.props.minimumDate).toBeUndefined();
+    act(() => fromPicker.props.onChange('2025-06-15'));
+    expect(screen.UNSAFE_getAllByType(CustomDatePickerNew)[1].props.minimumDate).toBe('2025-06-15');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(listRequests()).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('inquiry-filter-submit'));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    expect(queryEntries(listRequests()[1])).toEqual([
+      ['ihbId', '501'],
+      ['fromDate', '2025-06-15'],
+      ['toDate', '2025-05-31'],
+    ]);
+  });
+
+  it('opens the creation screen and loads again on every focus change', async () => {
+    const { navigation } = await open();
+    fireEvent.press(screen.getByTestId('inquiry-add'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ProductInquiryCreate'));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+  });
+});
