@@ -52,7 +52,7 @@ export const HRMoreMainIndex = observer(function HRMoreMainIndex({
       isScrollView
       header={<CustomHeader title="IHB Sales Quotation" onBackPress={() => navigation.goBack()} />}
     >
-      <Row align="center" rowStyle={styles.band}>
+      <View style={[styles.band, styles.line]}>
         <Image
           source={{ uri: settings.placeholderPictureURL }}
           style={styles.picture}
@@ -68,9 +68,9 @@ export const HRMoreMainIndex = observer(function HRMoreMainIndex({
           />
           <CustomTextNew text={orNA(store.userInfo?.email)} subTxt testID="profile-email" />
         </View>
-      </Row>
+      </View>
       <View style={styles.divider} />
-      <Row align="center" rowStyle={styles.band}>
+      <View style={[styles.band, styles.line]}>
         <Glyph
           set="MaterialIcons"
           name="power-settings-new"
@@ -87,11 +87,11 @@ export const HRMoreMainIndex = observer(function HRMoreMainIndex({
           accessibilityRole="button"
           testID="profile-logout"
         />
-      </Row>
+      </View>
       <View style={styles.divider} />
       <View style={styles.band}>
         <CustomTextNew text="Follow Us" subTxt />
-        <Row rowStyle={styles.links}>
+        <View style={[styles.line, styles.links]}>
           {links.map((link) => (
             <Row
               key={link.glyph}
@@ -110,13 +110,14 @@ export const HRMoreMainIndex = observer(function HRMoreMainIndex({
               />
             </Row>
           ))}
-        </Row>
+        </View>
       </View>
     </ContainerNew>
   );
 });
 
 const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
   band: { paddingHorizontal: 16, paddingVertical: 18, backgroundColor: COLORS.white },
   picture: { width: 56, height: 56, borderRadius: 28, backgroundColor: COLORS.whitesmoke },
   identity: { marginLeft: 14, flexShrink: 1 },

@@ -14,7 +14,6 @@ import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomHeader } from '@/widgets/CustomHeader';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { Glyph } from '@/widgets/Glyph';
-import { Row } from '@/widgets/Row';
 import { SIZES } from '@/widgets/SIZES';
 
 const noLoading = () => undefined;
@@ -53,7 +52,7 @@ export const HomeScreen = observer(function HomeScreen({
       }
     >
       {approved ? (
-        <Row justify="space-between" rowStyle={styles.menu} testID="home-menu">
+        <View style={styles.menu} testID="home-menu">
           {HOME_MENU.map((item) => (
             <Column
               key={item.key}
@@ -70,7 +69,7 @@ export const HomeScreen = observer(function HomeScreen({
               <CustomTextNew text={item.title} txtAlign="center" txtWeight="500" />
             </Column>
           ))}
-        </Row>
+        </View>
       ) : (
         <View style={styles.notice} testID="home-pending">
           <CustomTextNew
@@ -92,7 +91,13 @@ export const HomeScreen = observer(function HomeScreen({
 });
 
 const styles = StyleSheet.create({
-  menu: { flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 16 },
+  menu: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
   tile: {
     alignItems: 'center',
     borderWidth: 1,

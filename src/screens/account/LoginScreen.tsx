@@ -174,7 +174,7 @@ export const LoginScreen = observer(function LoginScreen({
           btnstyle={styles.button}
           testID="login-submit"
         />
-        <Row justify="center" align="center" rowStyle={styles.registerLine}>
+        <View style={styles.registerLine}>
           <CustomTextNew text="Are you new here?" subTxt />
           <CustomTextNew
             text="Register"
@@ -184,7 +184,7 @@ export const LoginScreen = observer(function LoginScreen({
             accessibilityRole="link"
             testID="register-link"
           />
-        </Row>
+        </View>
       </View>
     </ContainerNew>
   );
@@ -195,5 +195,10 @@ const styles = StyleSheet.create({
   fields: { marginTop: 40, marginBottom: 32 },
   gap: { height: 16 },
   button: { marginHorizontal: 8 },
-  registerLine: { marginTop: 24 },
+  registerLine: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
 });
