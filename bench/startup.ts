@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { keepOffline } from '../e2e/support/offline';
+import { withRunLock } from '../e2e/support/runLock';
 import { serveStatic } from '../e2e/support/staticServer';
 import { ensureWebBuild, throwawayStorageKey, WEB_DIST } from '../e2e/support/webBuild';
 
@@ -138,7 +139,7 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main().then(
+withRunLock(main).then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);

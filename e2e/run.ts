@@ -13,6 +13,7 @@ import { findChromium, launchChromium } from './support/chromium';
 import { isFlow, type Flow, type FlowContext, type SandboxHandle } from './support/flow';
 import { keepOffline } from './support/offline';
 import { choosePorts } from './support/ports';
+import { withRunLock } from './support/runLock';
 import { serveStatic } from './support/staticServer';
 import { ensureWebBuild, readStamp, ROOT, throwawayStorageKey, WEB_DIST } from './support/webBuild';
 
@@ -73,7 +74,10 @@ async function runFlow(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  const prefix = fileName(flow.name);
+  const prefix = fileName(flow.name).slice(0, 60);
+  for (const old of readdirSync(SCREENSHOTS)) {
+    if (old.startsWith(`${prefix}-`)) rmSync(join(SCREENSHOTS, old), { force: true });
+  }
   const screenshot = async (name: string) => {
     await page.screenshot({ path: join(SCREENSHOTS, `${prefix}-${fileName(name)}.png`) });
   };
@@ -132,7 +136,6 @@ async function main(): Promise<number> {
   const { rebuilt } = await ensureWebBuild(settings);
   if (!rebuilt) console.log('e2e: sources and ports unchanged, reusing the web bundle.');
 
-  rmSync(SCREENSHOTS, { recursive: true, force: true });
   mkdirSync(SCREENSHOTS, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'plinthly-e2e-'));
   const stopped: (() => Promise<unknown>)[] = [];
@@ -187,7 +190,7 @@ async function main(): Promise<number> {
   return failed ? 1 : 0;
 }
 
-main().then(
+withRunLock(main).then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);
