@@ -119,6 +119,8 @@ export async function registerViewer(
     });
   }
 
+  app.get('/favicon.ico', (_request, reply) => reply.code(204).send());
+
   app.get(`${VIEWER_PATH}.js`, (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(SCRIPT),
   );
