@@ -1,0 +1,222 @@
+import {
+  CalvioLogin,
+  CreateIHBProductInquiry,
+  createIndividualHomeBuildersRegistration,
+  GetCustomerProfileByForPlinthly,
+  GetIHBProductInquiry,
+  GetIHBSalesQuotationReportByUser,
+  GetReceivedChallanByIHBuser,
+} from '@/backend/endpoints';
+import { resetHttpClient, setClientSession } from '@/backend/httpClient';
+import { httpRequest, type HttpRequestOptions } from '@/backend/httpRequest';
+import { buildRegistrationBody } from '@/screens/account/registrationBody';
+
+import {
+  newDataDir,
+  removeDataDir,
+  runCli,
+  spawnSandbox,
+  type RunningSandbox,
+} from './testSandbox';
+
+jest.setTimeout(60_000);
+
+type Rec = Record<string, unknown>;
+
+const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = new Date();
+const day = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const range = {
+  fromDate: day(new Date(today.getFullYear(), today.getMonth(), 1)),
+  toDate: day(new Date(today.getFullYear(), today.getMonth() + 1, 0)),
+};
+
+let sandbox: RunningSandbox;
+let dataDir: string;
+
+const call = (options: HttpRequestOptions) => httpRequest(options, () => {});
+const rec = async (options: HttpRequestOptions) => (await call(options)) as Rec;
+const rows = async (options: HttpRequestOptions) => (await call(options)) as Rec[];
+
+async function logInAs(phone: string, password: string): Promise<Rec> {
+  const answer = await rec({
+    url: CalvioLogin,
+    method: 'post',
+    baseURL: sandbox.erpURL,
+    data: { userName: phone, password },
+  });
+  setClientSession(sandbox.erpURL, String(answer.token));
+  return answer;
+}
+
+const inquiries = (me: Rec) =>
+  rows({ url: GetIHBProductInquiry, data: { ihbId: me.employeeId, ...range } });
+
+beforeAll(async () => {
+  dataDir = newDataDir();
+  sandbox = await spawnSandbox(dataDir);
+});
+afterAll(async () => {
+  await sandbox?.stop();
+  removeDataDir(dataDir);
+});
+beforeEach(() => resetHttpClient());
+
+it('keeps registrations, records and tokens across a restart', async () => {
+  await call({
+    url: createIndividualHomeBuildersRegistration,
+    method: 'post',
+    baseURL: sandbox.erpURL,
+    data: buildRegistrationBody({ name: 'Restart Tester', phone: '01900000001' }, day(today)),
+  });
+  const me = await logInAs(APPROVED.phone, APPROVED.password);
+  const created = await rec({
+    url: CreateIHBProductInquiry,
+    method: 'post',
+    baseURL: sandbox.erpURL,
+    data: {
+      ihbId: me.employeeId,
+      ihbName: me.name,
+      ihbContact: me.contactNumber,
+      ihbEmail: 'kept@example.com',
+      numberOfStoreys: 'Floor-2',
+      projectStatusId: 0,
+      projectStatus: '',
+      itemId: 38931,
+      itemName: 'Dravik Cement (Bag)-OPC [1441562]',
+      inquiryQuantity: 777,
+      divisionId: 1,
+      districtId: 101,
+      transportZoneId: 1012,
+    },
+  });
+  expect(created.statusCode).toBe(200);
+  const before = await inquiries(me);
+
+  await sandbox.stop();
+  sandbox = await spawnSandbox(dataDir);
+  // Same token, new address: the session was stored, not kept in memory.
+  setClientSession(sandbox.erpURL, String(me.token));
+
+  expect(await inquiries(me)).toEqual(before);
+  expect(before[0]).toMatchObject({
+    inquiryQuantity: 777,
+    ihbEmail: 'kept@example.com',
+    giftItemName: 'Rice Cooker',
+  });
+  const registered = await logInAs('01900000001', '01900000001');
+  expect(registered.name).toBe('Restart Tester');
+});
+
+describe('admin commands', () => {
+  it('approves a pending customer while the server runs', async () => {
+    const phone = '01900000002';
+    await call({
+      url: createIndividualHomeBuildersRegistration,
+      method: 'post',
+      baseURL: sandbox.erpURL,
+      data: buildRegistrationBody({ name: 'Waiting Customer', phone }, day(today)),
+    });
+    await logInAs(phone, phone);
+    const profile = () =>
+      rows({ url: GetCustomerProfileByForPlinthly, data: { customercode: phone } });
+    expect((await profile())[0].isApproveIhb).toBe(false);
+
+    const result = await runCli(dataDir, ['approve', phone]);
+    expect(result).toMatchObject({
+      code: 0,
+      stdout: expect.stringContaining('Approved Waiting Customer'),
+    });
+    expect((await profile())[0].isApproveIhb).toBe(true);
+  });
+
+  it('dispatches a pending quotation into pending challans, once', async () => {
+    const me = await logInAs(APPROVED.phone, APPROVED.password);
+    const [quotation] = await rows({
+      url: GetIHBSalesQuotationReportByUser,
+      data: { userId: me.userId, status: 'Pending' },
+    });
+    const challans = () =>
+      rows({
+        url: GetReceivedChallanByIHBuser,
+        data: { ihbId: me.employeeId, ...range, isCompleted: false },
+      });
+    const pendingBefore = (await challans()).length;
+
+    const result = await runCli(dataDir, ['dispatch', String(quotation.quotationCode)]);
+    expect(result).toMatchObject({ code: 0, stdout: expect.stringMatching(/DC-\d+/) });
+    const after = await challans();
+    expect(after.length).toBe(pendingBefore + 1);
+    expect(after.at(-1)).toMatchObject({
+      quotationCode: quotation.quotationCode,
+      isCompleted: undefined,
+    });
+
+    const again = await runCli(dataDir, ['dispatch', String(quotation.quotationCode)]);
+    expect(again).toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining('already been dispatched'),
+    });
+  });
+
+  it.each([
+    [['approve', '01000000000'], 1, 'No customer'],
+    [['dispatch', 'QT-999999'], 1, 'No quotation'],
+    [['approve'], 2, 'Usage'],
+    [['launch'], 2, 'Usage'],
+  ])('refuses %j', async (args, code, text) => {
+    const result = await runCli(dataDir, args);
+    expect(result.code).toBe(code);
+    expect(result.stderr).toContain(text);
+  });
+
+  it('resets to the demo data while the server runs', async () => {
+    const result = await runCli(dataDir, ['reset']);
+    expect(result.code).toBe(0);
+    const me = await logInAs(APPROVED.phone, APPROVED.password);
+    const rowsNow = await inquiries(me);
+    expect(rowsNow.map((row) => row.inquiryQuantity)).not.toContain(777);
+    expect(rowsNow.length).toBe(3);
+    const registered = await rec({
+      url: CalvioLogin,
+      method: 'post',
+      baseURL: sandbox.erpURL,
+      data: { userName: '01900000001', password: '01900000001' },
+    });
+    expect(registered).toMatchObject({ statusCode: 0 });
+  });
+});
+
+describe('token lifetime', () => {
+  let shortLived: RunningSandbox;
+  let shortDir: string;
+
+  beforeAll(async () => {
+    shortDir = newDataDir();
+    shortLived = await spawnSandbox(shortDir, { PLINTHLY_SANDBOX_TOKEN_TTL: '1' });
+  });
+  afterAll(async () => {
+    await shortLived?.stop();
+    removeDataDir(shortDir);
+  });
+
+  it('refuses a token once it has expired', async () => {
+    const answer = await rec({
+      url: CalvioLogin,
+      method: 'post',
+      baseURL: shortLived.erpURL,
+      data: { userName: APPROVED.phone, password: APPROVED.password },
+    });
+    expect(answer.expires_in).toBe(1);
+    setClientSession(shortLived.erpURL, String(answer.token));
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(
+      await call({ url: GetCustomerProfileByForPlinthly, data: { customercode: APPROVED.phone } }),
+    ).toEqual({
+      statusCode: 401,
+      message: expect.any(String),
+    });
+  });
+});
