@@ -1,0 +1,113 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { byTestId, expectEqual, expectToast, logIn, openApp, STEP_TIMEOUT } from '../support/app';
+import type { Flow } from '../support/flow';
+
+const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
+
+// 275 bags fall in the stand-in's 200 to 499 slab, whose gift is a wall clock.
+const QUANTITY = '275';
+const GIFT = 'Wall Clock';
+
+async function expectValue(field: Locator, value: string, what: string): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT;
+  let seen = await field.inputValue();
+  while (seen !== value && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    seen = await field.inputValue();
+  }
+  expectEqual(seen, value, what);
+}
+
+/** Opens a drop-down, optionally types into its search box, and picks the row with this label. */
+async function choose(page: Page, field: string, label: string, search?: string): Promise<void> {
+  await byTestId(page, field).click();
+  if (search !== undefined) await byTestId(page, `${field}-search`).pressSequentially(search);
+  const rows = page.locator(`[data-testid^="${field}-item-"]`).filter({ visible: true });
+  await rows
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .first()
+    .click({ timeout: STEP_TIMEOUT });
+  await rows.first().waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+}
+
+function cards(page: Page): Locator {
+  return page.locator('[data-testid^="inquiry-card-"]').filter({ visible: true });
+}
+
+/**
+ * No menu entry leads to the gift offer table (it opens from the quotation form), so the flow
+ * asks the navigator of the visible screen for it, as that form's "View Offer" link does.
+ */
+async function openGiftOffers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Fiber = {
+      memoizedProps?: { navigation?: { navigate(name: string): void } };
+      return: Fiber | null;
+    };
+    const node = document.querySelector('[data-testid="inquiry-add"]');
+    const key = node && Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+    if (!fiber?.memoizedProps?.navigation) throw new Error('No navigator found on the page.');
+    fiber.memoizedProps.navigation.navigate('IhbGiftOffer');
+  });
+}
+
+export const inquiryFlows: Flow[] = [
+  {
+    name: 'an approved customer raises a product inquiry and sees the gift it earns',
+    async run({ page, baseURL, screenshot }) {
+      await openApp(page, baseURL);
+      await logIn(page, APPROVED.phone, APPROVED.password);
+      await byTestId(page, 'home-menu-product-inquiry').click();
+      await byTestId(page, 'inquiry-add').waitFor({ timeout: STEP_TIMEOUT });
+      // The approved demo customer has inquiries earlier this month.
+      await cards(page).first().waitFor({ timeout: STEP_TIMEOUT });
+      const before = await cards(page).count();
+      await screenshot('inquiry list');
+
+      await byTestId(page, 'inquiry-add').click();
+      await byTestId(page, 'inquiry-quantity').waitFor({ timeout: STEP_TIMEOUT });
+      expectEqual(await byTestId(page, 'inquiry-name').inputValue(), 'Rahim Uddin', 'name');
+      expectEqual(await byTestId(page, 'inquiry-phone').inputValue(), APPROVED.phone, 'phone');
+
+      await byTestId(page, 'inquiry-email').fill('rahim@example.com');
+      await choose(page, 'inquiry-storied', 'Floor-4');
+      await choose(page, 'inquiry-project-status', 'Structure Work');
+      // Typed key by key: every accepted change sends a look-up, and the last one wins.
+      await byTestId(page, 'inquiry-quantity').pressSequentially(QUANTITY);
+      await expectValue(byTestId(page, 'inquiry-gift-item'), GIFT, 'gift item');
+      await choose(page, 'inquiry-division', 'Dhaka');
+      await choose(page, 'inquiry-district', 'Gazipur', 'Gaz');
+      await choose(page, 'inquiry-thana', 'Tongi');
+      await screenshot('filled form');
+
+      await byTestId(page, 'inquiry-create-submit').click();
+      await expectToast(page, 'Product inquiry created successfully');
+      await byTestId(page, 'inquiry-add').waitFor({ timeout: STEP_TIMEOUT });
+      const created = cards(page)
+        .filter({ hasText: `Quantity: ${QUANTITY}` })
+        .filter({ hasText: 'Thana: Tongi' });
+      await created.first().waitFor({ timeout: STEP_TIMEOUT });
+      expectEqual(await cards(page).count(), before + 1, 'cards after the create');
+      const text = await created.first().innerText();
+      for (const line of [
+        `Gift Item: ${GIFT}`,
+        'Storied: Floor-4',
+        'Project Status: Structure Work',
+      ]) {
+        if (!text.includes(line)) throw new Error(`The new card lacks "${line}": ${text}`);
+      }
+      await created.first().scrollIntoViewIfNeeded();
+      await screenshot('inquiry list with the new inquiry');
+
+      await openGiftOffers(page);
+      await byTestId(page, 'gift-offer-table').waitFor({ timeout: STEP_TIMEOUT });
+      await page.getByText(`IHB Gift Offer-${new Date().getFullYear()}`).first().waitFor();
+      await screenshot('gift offer table');
+      await byTestId(page, 'header-close').click();
+      await byTestId(page, 'inquiry-add').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  },
+];
