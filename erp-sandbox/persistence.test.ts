@@ -151,7 +151,8 @@ describe('admin commands', () => {
     expect(after.length).toBe(pendingBefore + 1);
     expect(after.at(-1)).toMatchObject({
       quotationCode: quotation.quotationCode,
-      isCompleted: undefined,
+      remarks: '',
+      attachment: '',
     });
 
     const again = await runCli(dataDir, ['dispatch', String(quotation.quotationCode)]);
