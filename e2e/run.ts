@@ -97,7 +97,10 @@ async function main(): Promise<number> {
   const required = process.env.PLINTHLY_E2E_REQUIRED === '1';
   const executable = findChromium();
   if (!executable) {
-    const line = 'e2e: no Chromium found (set CHROMIUM_PATH or put chromium on the PATH)';
+    const configured = process.env.CHROMIUM_PATH?.trim();
+    const line = configured
+      ? `e2e: CHROMIUM_PATH (${configured}) is not an executable`
+      : 'e2e: no Chromium found (set CHROMIUM_PATH or put chromium on the PATH)';
     console.log(required ? `${line}; PLINTHLY_E2E_REQUIRED=1, failing.` : `${line}; skipped.`);
     return required ? 1 : 0;
   }
