@@ -17,9 +17,10 @@ describe.each([
   ['Asia/Dhaka', -360, { first: '2024-02-01', last: '2024-02-29', utcShown: '05 Jan, 2024' }],
 ])('calendar days in %s', (zone, offset, expected) => {
   let report: Record<string, string | number>;
+  // Starting a child Node with the TypeScript loader can be slow on a busy machine.
   beforeAll(() => {
     report = runInZone(zone);
-  });
+  }, 60_000);
 
   it('really runs in that zone', () => {
     expect(report.zone).toBe(zone);
