@@ -153,7 +153,7 @@ export function ContainerNew({
         refreshControl={isRefresh ? refreshControl([COLORS.blue, COLORS.deepDarkBlue]) : undefined}
       >
         {children}
-        <View style={styles.spacer} />
+        <View testID="container-spacer" style={styles.spacer} />
       </KeyboardAwareScrollView>
     );
   } else if (isScrollView) {
@@ -168,7 +168,7 @@ export function ContainerNew({
         {...areaProps}
       >
         {children}
-        <View style={styles.spacer} />
+        <View testID="container-spacer" style={styles.spacer} />
       </ScrollView>
     );
   } else {

@@ -1,0 +1,177 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform, StatusBar, Text } from 'react-native';
+
+import { COLORS } from '@/widgets/COLORS';
+import { CustomHeader } from '@/widgets/CustomHeader';
+import { Glyph } from '@/widgets/Glyph';
+import { shortenTitle } from '@/widgets/shortenTitle';
+
+// "Now" for the header's clock; faking Date itself stalls the renderer.
+jest.mock('dayjs', () => {
+  const actual = jest.requireActual('dayjs');
+  const fixed = (...args: unknown[]) =>
+    args.length > 0 ? actual(...args) : actual('2026-01-05T09:07:00');
+  return Object.assign(fixed, actual);
+});
+
+const ios = Platform.OS === 'ios';
+const glyphIn = (testID: string) =>
+  within(screen.getByTestId(testID)).UNSAFE_getByType(Glyph).props;
+
+describe('shortenTitle', () => {
+  it.each([
+    ['19 characters', 'IHB Sales Quotation', 18, 'IHB Sales Quotation'],
+    ['20 characters', 'abcdefghijklmnopqrst', 18, 'abcdefghijklmnopqrst'],
+    ['21 characters', 'abcdefghijklmnopqrstu', 18, 'abcdefghijklmnopqr...'],
+    ['a space as 18th character', 'abcdefghijklmnopq stuvw', 18, 'abcdefghijklmnopq...'],
+    ['a short title with spaces', '  abc  ', 18, '  abc  '],
+    ['a subtitle of 21 characters', 'abcdefghijklmnopqrstu', 19, 'abcdefghijklmnopqrs...'],
+    ['no text', undefined, 18, ''],
+    ['a number', 42, 18, '42'],
+  ])('with %s', (_label, text, keep, expected) => {
+    expect(shortenTitle(text, keep)).toBe(expected);
+  });
+});
+
+describe('CustomHeader', () => {
+  it('shows the shortened title and subtitle', () => {
+    render(<CustomHeader title="Product Inquiry Create Form" subtitle="Second line of text" />);
+    expect(screen.getByText('Product Inquiry Cr...')).toBeTruthy();
+    expect(screen.getByText('Second line of text')).toBeTruthy();
+  });
+
+  it('leaves out an empty subtitle', () => {
+    render(<CustomHeader title="IHB" />);
+    expect(screen.queryByTestId('header-subtitle')).toBeNull();
+  });
+
+  it.each([
+    ['without a back button', undefined, 16],
+    ['with a back button', jest.fn(), 0],
+  ])('has %s a left space of %i', (_label, onBackPress, space) => {
+    render(<CustomHeader title="IHB" onBackPress={onBackPress} />);
+    expect(screen.getByTestId('header')).toHaveStyle({ paddingLeft: space });
+  });
+
+  it('draws the Material Icons person glyph for alterIcon "person-outline" and calls its press', () => {
+    const onPress = jest.fn();
+    render(<CustomHeader alterIcon="person-outline" alterIconPress={onPress} />);
+    expect(glyphIn('header-alter')).toMatchObject({
+      set: 'MaterialIcons',
+      name: 'person-outline',
+      size: 24,
+      color: COLORS.white,
+    });
+    fireEvent.press(screen.getByTestId('header-alter'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['alterIcon without alterIconPress', { alterIcon: 'person-outline' }, 'header-alter'],
+    ['an empty alterIcon', { alterIcon: '', alterIconPress: jest.fn() }, 'header-alter'],
+    ['deleteIconPress without deleteIcon', { deleteIconPress: jest.fn() }, 'header-delete'],
+  ])('draws nothing for %s', (_label, props, testID) => {
+    render(<CustomHeader {...props} />);
+    expect(screen.queryByTestId(testID)).toBeNull();
+  });
+
+  it.each([
+    ['contacts-outline', 'MaterialCommunityIcons', 'contacts-outline'],
+    ['widgets', 'MaterialCommunityIcons', 'widgets'],
+    ['questioncircleo', 'AntDesign', 'questioncircleo'],
+    ['refresh', 'MaterialIcons', 'refresh'],
+  ])('takes alterIcon "%s" from %s', (alterIcon, set, name) => {
+    render(<CustomHeader alterIcon={alterIcon} alterIconPress={jest.fn()} />);
+    expect(glyphIn('header-alter')).toMatchObject({ set, name });
+  });
+
+  it('uses the platform default alterIcon, info glyph and back arrow', () => {
+    render(
+      <CustomHeader alterIconPress={jest.fn()} infoIconPress={jest.fn()} onBackPress={jest.fn()} />,
+    );
+    expect(glyphIn('header-alter').name).toBe(ios ? 'info-outline' : 'info');
+    expect(glyphIn('header-info').name).toBe(ios ? 'information-outline' : 'information');
+    expect(glyphIn('header-back').size).toBe(ios ? 19 : 26);
+  });
+
+  it('places the title block in the left group on Android and on its own on iOS', () => {
+    render(<CustomHeader title="IHB" />);
+    const inLeft = within(screen.getByTestId('header-left')).queryByTestId('header-title');
+    if (ios) {
+      expect(inLeft).toBeNull();
+      expect(screen.getByTestId('header-title-block')).toHaveStyle({ marginTop: 18 });
+    } else {
+      expect(inLeft).not.toBeNull();
+      expect(screen.getByTestId('header-title-block')).toHaveStyle({ marginTop: 14 });
+    }
+  });
+
+  it('overlaps what follows by 10 on Android only, with a header colour', () => {
+    render(<CustomHeader headerColor="green" />);
+    const bar = screen.getByTestId('header');
+    expect(bar).toHaveStyle({ backgroundColor: 'green' });
+    expect(bar.props.style).toEqual(
+      expect.arrayContaining(ios ? [] : [expect.objectContaining({ marginBottom: -10 })]),
+    );
+    if (ios) expect(bar).not.toHaveStyle({ marginBottom: -10 });
+  });
+
+  it.each([
+    [true, 60, 10],
+    [false, 65, 0],
+  ])('with elevation %s is %i high with elevation %i', (elevation, height, level) => {
+    render(<CustomHeader elevation={elevation} />);
+    expect(screen.getByTestId('header')).toHaveStyle({ height, elevation: level });
+  });
+
+  it('sets a translucent status bar, blue on Android', () => {
+    render(<CustomHeader />);
+    const bar = screen.UNSAFE_getByType(StatusBar).props;
+    expect(bar.translucent).toBe(true);
+    expect(bar.barStyle).toBe('light-content');
+    expect(bar.backgroundColor).toBe(ios ? undefined : '#1E90FF');
+  });
+
+  it('shows the current time and date', () => {
+    render(<CustomHeader dateTime />);
+    expect(screen.getByText('9:07 AM')).toBeTruthy();
+    expect(screen.getByText('05, Monday, January')).toBeTruthy();
+  });
+
+  it('draws each right-hand slot only when asked and calls its press', () => {
+    const presses = {
+      foodBankPress: jest.fn(),
+      supportIconPress: jest.fn(),
+      personIconPress: jest.fn(),
+      refreshIconPress: jest.fn(),
+      moreIconPress: jest.fn(),
+      savePress: jest.fn(),
+    };
+    render(
+      <CustomHeader
+        foodBankIcon
+        isSupport
+        isRefreshIcon
+        isMoreIcon
+        isLoading
+        components={<Text>Receive</Text>}
+        {...presses}
+      />,
+    );
+    expect(glyphIn('header-food').name).toBe('food');
+    expect(glyphIn('header-support')).toMatchObject({ set: 'AntDesign', name: 'questioncircleo' });
+    expect(glyphIn('header-logout').name).toBe('logout');
+    expect(screen.getByText('Receive')).toBeTruthy();
+    expect(screen.getByTestId('header-loading')).toBeTruthy();
+    for (const id of ['food', 'support', 'logout', 'refresh', 'more', 'save']) {
+      fireEvent.press(screen.getByTestId(`header-${id}`));
+    }
+    for (const press of Object.values(presses)) expect(press).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('SAVE')).toBeTruthy();
+  });
+
+  it('draws no right-hand slot by default', () => {
+    render(<CustomHeader title="IHB" />);
+    expect(screen.getByTestId('header-right').children).toHaveLength(0);
+  });
+});
