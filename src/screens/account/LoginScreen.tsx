@@ -104,7 +104,7 @@ export const LoginScreen = observer(function LoginScreen({
   };
 
   return (
-    <ContainerNew edges={['top', 'left', 'right']}>
+    <ContainerNew edges={['top', 'left', 'right']} contentContainerStyle={styles.content}>
       <View style={styles.body}>
         <CustomTextNew
           text="Dravik Cement Mortavo"
@@ -191,6 +191,7 @@ export const LoginScreen = observer(function LoginScreen({
 });
 
 const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 48 },
   fields: { marginTop: 40, marginBottom: 32 },
   gap: { height: 16 },
