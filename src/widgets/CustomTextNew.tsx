@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { displayText, fontWeightOf } from '@/widgets/displayText';
 
 export type CustomTextNewProps = Omit<TextProps, 'children'> & {
   text?: string | number | null;
-  txtStyle?: TextStyle;
+  txtStyle?: StyleProp<TextStyle>;
   subTxt?: boolean;
   txtColor?: string;
   txtWeight?: TextStyle['fontWeight'] | number;
@@ -46,7 +46,7 @@ export function CustomTextNew({
   if (shown === '') return null;
 
   const computed: TextStyle = txtStyle
-    ? { color: COLORS.textNewColor, ...txtStyle }
+    ? { color: COLORS.textNewColor, ...StyleSheet.flatten(txtStyle) }
     : {
         color: txtColor ?? (subTxt ? COLORS.graySubText : COLORS.textNewColor),
         fontWeight: fontWeightOf(txtWeight),
