@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { applySnapshot, getSnapshot } from 'mobx-state-tree';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { RootStoreSnapshotIn } from '@/state/RootStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { SIZES } from '@/widgets/SIZES';
 
 import { LoaderScreen } from './LoaderScreen';
 import { logger } from './logger';
@@ -48,9 +50,14 @@ const routes = (view: Awaited<ReturnType<typeof openLoader>>) =>
   view.navigation.getRootState()?.routes.map((route) => route.name);
 
 describe('LoaderScreen', () => {
-  it('shows the logo', async () => {
+  it('shows the logo in its platform size', async () => {
     await openLoader();
-    expect(screen.getByTestId('loader-logo')).toBeTruthy();
+    const logo = StyleSheet.flatten(screen.getByTestId('loader-logo').props.style);
+    expect(logo).toMatchObject(
+      Platform.OS === 'ios'
+        ? { width: 90, height: 98, marginTop: SIZES.height / 2.6 }
+        : { width: 100, height: 90 },
+    );
   });
 
   it('holds the splash 500 ms, hides it, hydrates, and replaces itself 1000 ms later', async () => {
