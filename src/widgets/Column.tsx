@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   StyleSheet,
   TouchableOpacity,
+  View,
   type DimensionValue,
   type StyleProp,
   type TouchableOpacityProps,
@@ -55,18 +56,24 @@ export function Column({
   ];
   return (
     <>
-      <TouchableOpacity
-        activeOpacity={0.9}
-        testID={testID}
-        {...rest}
-        disabled={isPressOn !== false}
-        onPress={() => onCardPress?.()}
-        // A long-press handler swallows the press of a long touch, so attach it only when asked.
-        onLongPress={onCardLongPress ? () => onCardLongPress() : undefined}
-        style={style ?? computed}
-      >
-        {children}
-      </TouchableOpacity>
+      {isPressOn !== false ? (
+        // Presses off: a plain view, so nothing inside it is marked disabled on the web.
+        <View testID={testID} {...rest} style={style ?? computed}>
+          {children}
+        </View>
+      ) : (
+        <TouchableOpacity
+          activeOpacity={0.9}
+          testID={testID}
+          {...rest}
+          onPress={() => onCardPress?.()}
+          // A long-press handler swallows the press of a long touch, so attach it only when asked.
+          onLongPress={onCardLongPress ? () => onCardLongPress() : undefined}
+          style={style ?? computed}
+        >
+          {children}
+        </TouchableOpacity>
+      )}
       {onCardFloatIcon != null && onCardFloatIcon !== false && (
         <TouchableOpacity
           activeOpacity={0.9}

@@ -6,7 +6,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type ScrollViewProps,
@@ -20,6 +19,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { COLORS } from '@/widgets/COLORS';
 import { Glyph } from '@/widgets/Glyph';
 import { startAction } from '@/widgets/startAction';
+import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
 export const REFRESH_WAIT_MS = 500;
 

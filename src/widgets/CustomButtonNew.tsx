@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   StyleSheet,
-  Text,
   TouchableOpacity,
   type StyleProp,
   type TextStyle,
@@ -11,6 +10,7 @@ import {
 
 import { COLORS } from '@/widgets/COLORS';
 import { displayText } from '@/widgets/displayText';
+import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
 export type CustomButtonNewProps = Omit<TouchableOpacityProps, 'onPress' | 'disabled'> & {
   btnText?: string | number | null;

@@ -7,13 +7,14 @@ import {
   type UseFormSetValue,
   useController,
 } from 'react-hook-form';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { DatePickerField } from '@/widgets/DatePickerField';
 import { _todayDate, date_formater, toDayText } from '@/widgets/dates';
 import { FieldLabel } from '@/widgets/FieldLabel';
 import { Glyph } from '@/widgets/Glyph';
+import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
 export const EARLIEST_DAY = '1900-02-01';
 export const LATEST_DAY = '4050-02-01';

@@ -14,8 +14,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type StyleProp,
   type TextStyle,
@@ -27,6 +25,8 @@ import { COLORS } from '@/widgets/COLORS';
 import { FieldLabel } from '@/widgets/FieldLabel';
 import { Glyph } from '@/widgets/Glyph';
 import { SIZES } from '@/widgets/SIZES';
+import { UnscaledText as Text } from '@/widgets/UnscaledText';
+import { UnscaledTextInput as TextInput } from '@/widgets/UnscaledTextInput';
 
 /** A choice of the list: `label` is shown, every other field is handed over untouched. */
 export type DropDownItem = { label?: unknown; value?: unknown };

@@ -5,7 +5,6 @@ import {
   Platform,
   StatusBar,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type StatusBarStyle,
@@ -17,6 +16,7 @@ import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { Glyph } from '@/widgets/Glyph';
 import type { GlyphSet } from '@/widgets/glyphs';
 import { shortenTitle } from '@/widgets/shortenTitle';
+import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
 export type CustomHeaderProps = {
   title?: string;

@@ -11,8 +11,6 @@ import {
 import {
   Platform,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
@@ -23,6 +21,8 @@ import {
 import { COLORS } from '@/widgets/COLORS';
 import { FieldLabel } from '@/widgets/FieldLabel';
 import { SIZES } from '@/widgets/SIZES';
+import { UnscaledText as Text } from '@/widgets/UnscaledText';
+import { UnscaledTextInput as TextInput } from '@/widgets/UnscaledTextInput';
 
 export type CustomInputNewProps<T extends FieldValues> = {
   control: Control<T>;

@@ -1,8 +1,9 @@
-import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { SIZES } from '@/widgets/SIZES';
 import { startAction } from '@/widgets/startAction';
+import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
 export type CustomModalNewProps = {
   isModalShow: boolean;

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { displayText, fontWeightOf } from '@/widgets/displayText';
+import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
 export type CustomTextNewProps = Omit<TextProps, 'children'> & {
   text?: string | number | null;

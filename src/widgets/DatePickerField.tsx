@@ -4,7 +4,6 @@ import {
   Modal,
   Platform,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type StyleProp,
@@ -13,6 +12,7 @@ import {
 
 import { COLORS } from '@/widgets/COLORS';
 import { dayToPickerDate, pickerDateToDay } from '@/widgets/dates';
+import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
 export type DatePickerFieldProps = {
   /** The day the picker starts on, "YYYY-MM-DD". */

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { displayText } from '@/widgets/displayText';
 import { Glyph } from '@/widgets/Glyph';
+import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
 export type FieldLabelProps = {
   label?: unknown;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   TouchableOpacity,
+  View,
   type DimensionValue,
   type StyleProp,
   type TouchableOpacityProps,
@@ -45,11 +46,19 @@ export function Row({
       width: rowWidth ?? '100%',
     },
   ];
+  // A box with presses off is a plain view: a disabled touchable would mark everything inside
+  // it disabled on the web, and a box that ignores presses must not stop presses inside it.
+  if (isPressOn !== false) {
+    return (
+      <View {...rest} style={style ?? computed}>
+        {children}
+      </View>
+    );
+  }
   return (
     <TouchableOpacity
       activeOpacity={0.9}
       {...rest}
-      disabled={isPressOn !== false}
       onPress={() => onCardPress?.()}
       style={style ?? computed}
     >

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/widgets/COLORS';
@@ -10,6 +10,7 @@ import {
   type ToastState,
   type ToastType,
 } from '@/widgets/toastReducer';
+import { UnscaledText as Text } from '@/widgets/UnscaledText';
 import { ToastContext, type ToastService } from '@/widgets/useToast';
 
 export const toastLooks: Record<ToastType, { background: string; glyph: string }> = {
