@@ -14,7 +14,8 @@ import { startSandbox, type Sandbox } from '../erp-sandbox/server';
 
 const DIST = join(ROOT, 'dist');
 const DEV_PORT = 8081;
-const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+// Expo's own command, run by this Node without npx in between, so signals reach it.
+const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 // What the web build is made from; tests do not change it.
 const SOURCES = [
@@ -48,12 +49,27 @@ function buildIsCurrent(envFile: string): boolean {
   return statSync(index).mtimeMs >= sources;
 }
 
-function run(
-  command: string,
+/** Runs Expo's command line; `detached` gives it a process group of its own to stop whole. */
+function expo(
   args: string[],
   env: Record<string, string | undefined>,
+  detached = false,
 ): ChildProcess {
-  return spawn(command, args, { cwd: ROOT, env: env as NodeJS.ProcessEnv, stdio: 'inherit' });
+  return spawn(process.execPath, [EXPO_CLI, ...args], {
+    cwd: ROOT,
+    env: env as NodeJS.ProcessEnv,
+    stdio: 'inherit',
+    detached,
+  });
+}
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    child.kill(signal);
+  }
 }
 
 function exitOf(child: ChildProcess): Promise<number> {
@@ -96,6 +112,8 @@ async function main(args: string[]): Promise<void> {
     ...process.env,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
+    // Otherwise Expo rewrites tsconfig.json on start.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
   };
   const webPort = Number(
     optionValue(args, '--port') ?? env.PLINTHLY_WEB_PORT ?? (dev ? DEV_PORT : 8080),
@@ -107,10 +125,8 @@ async function main(args: string[]): Promise<void> {
   const dataDir = dataDirOf(args, env);
 
   if (!dev && !buildIsCurrent(envFile)) {
-    console.log('Building the web app (npx expo export --platform web)...');
-    const code = await exitOf(
-      run(NPX, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env),
-    );
+    console.log('Building the web app (expo export --platform web)...');
+    const code = await exitOf(expo(['export', '--platform', 'web', '--output-dir', 'dist'], env));
     if (code !== 0) throw new Error(`The web build failed (exit code ${code}).`);
   }
 
@@ -126,12 +142,8 @@ async function main(args: string[]): Promise<void> {
         await sandbox.close();
         throw error;
       });
-  const expo = dev
-    ? run(NPX, ['expo', 'start', '--web', '--port', String(webPort)], {
-        ...env,
-        BROWSER: 'none',
-        CI: env.CI ?? '',
-      })
+  const devServer = dev
+    ? expo(['start', '--web', '--port', String(webPort)], { ...env, BROWSER: 'none' }, true)
     : undefined;
 
   console.log('');
@@ -149,10 +161,10 @@ async function main(args: string[]): Promise<void> {
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    if (expo && expo.exitCode === null) {
-      expo.kill('SIGTERM');
-      const killer = setTimeout(() => expo.kill('SIGKILL'), 5000);
-      await exitOf(expo);
+    if (devServer && devServer.exitCode === null) {
+      signalGroup(devServer, 'SIGTERM');
+      const killer = setTimeout(() => signalGroup(devServer, 'SIGKILL'), 5000);
+      await exitOf(devServer);
       clearTimeout(killer);
     }
     await Promise.allSettled([web?.close(), sandbox.close()]);
@@ -160,8 +172,8 @@ async function main(args: string[]): Promise<void> {
   };
   process.once('SIGINT', () => void stop(0));
   process.once('SIGTERM', () => void stop(0));
-  if (expo) {
-    void exitOf(expo).then((code) => {
+  if (devServer) {
+    void exitOf(devServer).then((code) => {
       if (!stopping) {
         console.error(`Expo's development server stopped (exit code ${code}).`);
         void stop(code || 1);
