@@ -37,6 +37,15 @@ export function printAdminCommands(log: (line: string) => void): void {
   log('  npm run sandbox -- reset');
 }
 
+function tokenLifetime(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const seconds = Number(text);
+  if (!Number.isInteger(seconds) || seconds <= 0) {
+    throw new Error(`PLINTHLY_SANDBOX_TOKEN_TTL must be a whole number of seconds, got "${text}".`);
+  }
+  return seconds;
+}
+
 async function serve(dataDir: string, json: boolean): Promise<void> {
   const env = settingsEnv();
   const origins = env.PLINTHLY_SANDBOX_APP_ORIGINS?.split(',').map((origin) => origin.trim());
@@ -44,9 +53,7 @@ async function serve(dataDir: string, json: boolean): Promise<void> {
     dataDir,
     ...sandboxAddresses(env),
     appOrigins: origins?.length ? origins : DEFAULT_APP_ORIGINS,
-    tokenTtlSeconds: env.PLINTHLY_SANDBOX_TOKEN_TTL
-      ? Number(env.PLINTHLY_SANDBOX_TOKEN_TTL)
-      : undefined,
+    tokenTtlSeconds: tokenLifetime(env.PLINTHLY_SANDBOX_TOKEN_TTL),
     quiet: json,
   });
   const { erpURL, documentURL, viewerURL } = sandbox;

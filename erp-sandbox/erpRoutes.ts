@@ -335,7 +335,7 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
               shipToPartnerContact: str(),
               sitePeopleId: orNull(int()),
               sitePeopleAddress: str(500),
-              sitePeopleContact: str(20),
+              sitePeopleContact: str(50),
               deliveryDate: { type: 'string', format: 'date-time' },
               emailAddress: str(100),
               numberOfStoreys: str(50),
