@@ -2,12 +2,14 @@
 //   npm start [-- --port 8080] [--data <folder>]   built web app (built first when stale)
 //   npm run dev                                     Expo's development server instead
 import { spawn, type ChildProcess } from 'child_process';
-import { existsSync, readdirSync, statSync } from 'fs';
+import { createHash } from 'crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { settingRules } from '../app.config';
 import { printAdminCommands, printLogins } from '../erp-sandbox/cli';
 import { dataDirOf, readEnvFile, ROOT, sandboxAddresses } from '../erp-sandbox/environment';
 import { startSandbox, type Sandbox } from '../erp-sandbox/server';
@@ -19,6 +21,8 @@ const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 // What the web build is made from; tests do not change it.
 const SOURCES = [
+  'metro.config.js',
+  'package-lock.json',
   'src',
   'assets',
   'app.config.ts',
@@ -39,13 +43,22 @@ function newestSource(path: string): number {
   );
 }
 
-function buildIsCurrent(envFile: string): boolean {
+const BUILD_STAMP = join(DIST, '.plinthly-build');
+
+/** A digest of the build settings, so a build made with other addresses is not reused. */
+function settingsDigest(env: Record<string, string | undefined>): string {
+  const settings = Object.values(settingRules)
+    .map((rule) => rule.env)
+    .sort()
+    .map((name) => `${name}=${env[name] ?? ''}`);
+  return createHash('sha256').update(settings.join('\n')).digest('hex');
+}
+
+function buildIsCurrent(env: Record<string, string | undefined>): boolean {
   const index = join(DIST, 'index.html');
-  if (!existsSync(index)) return false;
-  const sources = Math.max(
-    ...SOURCES.map((name) => newestSource(join(ROOT, name))),
-    envFile ? newestSource(envFile) : 0,
-  );
+  if (!existsSync(index) || !existsSync(BUILD_STAMP)) return false;
+  if (readFileSync(BUILD_STAMP, 'utf8').trim() !== settingsDigest(env)) return false;
+  const sources = Math.max(...SOURCES.map((name) => newestSource(join(ROOT, name))));
   return statSync(index).mtimeMs >= sources;
 }
 
@@ -106,7 +119,7 @@ async function serveBuild(port: number) {
 
 async function main(args: string[]): Promise<void> {
   const dev = args.includes('--dev');
-  const { file: envFile, values } = readEnvFile();
+  const { values } = readEnvFile();
   const env: Record<string, string | undefined> = {
     ...values,
     ...process.env,
@@ -124,10 +137,11 @@ async function main(args: string[]): Promise<void> {
   const appURL = `http://127.0.0.1:${webPort}`;
   const dataDir = dataDirOf(args, env);
 
-  if (!dev && !buildIsCurrent(envFile)) {
+  if (!dev && !buildIsCurrent(env)) {
     console.log('Building the web app (expo export --platform web)...');
     const code = await exitOf(expo(['export', '--platform', 'web', '--output-dir', 'dist'], env));
     if (code !== 0) throw new Error(`The web build failed (exit code ${code}).`);
+    writeFileSync(BUILD_STAMP, settingsDigest(env));
   }
 
   const sandbox: Sandbox = await startSandbox({
