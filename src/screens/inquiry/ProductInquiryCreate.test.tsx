@@ -88,11 +88,22 @@ async function openCreate(lists = 1) {
   return view;
 }
 
+/** The iOS sheet slides for 250 ms on each opening and closing; let it settle inside act. */
+async function settleSheet() {
+  if (Platform.OS === 'ios') await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+}
+
+/** Opens a drop-down's list and waits until it stands still. */
+async function openList(field: string) {
+  fireEvent.press(screen.getByTestId(field));
+  await settleSheet();
+}
+
 async function choose(field: string, index: number) {
   fireEvent.press(screen.getByTestId(field));
   fireEvent.press(await screen.findByTestId(`${field}-item-${index}`));
   // The iOS sheet slides away for 250 ms; wait until it has gone before the next press.
-  if (Platform.OS === 'ios') await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await settleSheet();
   expect(screen.queryByTestId(`${field}-item-${index}`)).toBeNull();
 }
 
@@ -134,8 +145,8 @@ describe('ProductInquiryCreate lists', () => {
   it('offers no entries for a failed or non-list answer', async () => {
     server.reply(PATHS.divisions, { kind: 'json', status: 500, body: { message: 'down' } });
     await openCreate();
-    fireEvent.press(screen.getByTestId('inquiry-division'));
-    expect(await screen.findByText('No Data Found')).toBeTruthy();
+    await openList('inquiry-division');
+    expect(screen.getByText('No Data Found')).toBeTruthy();
     expect(screen.queryByTestId('inquiry-division-item-0')).toBeNull();
   });
 });
@@ -181,7 +192,7 @@ describe('ProductInquiryCreate location cascade', () => {
     await waitFor(() => expect(sent(PATHS.thanas)).toHaveLength(1));
 
     server.reply(PATHS.districts, { kind: 'json', body: [{ value: 102, label: 'Gazipur' }] });
-    fireEvent.press(screen.getByTestId('inquiry-district'));
+    await openList('inquiry-district');
     for (const text of ['G', 'Ga', 'Gaz']) {
       fireEvent.changeText(await screen.findByTestId('inquiry-district-search'), text);
     }
@@ -200,8 +211,8 @@ describe('ProductInquiryCreate location cascade', () => {
     }
     await waitFor(() => expect(screen.queryByTestId('inquiry-district-item-1')).toBeNull());
 
-    fireEvent.press(screen.getByTestId('inquiry-thana'));
-    fireEvent.changeText(await screen.findByTestId('inquiry-thana-search'), 'T');
+    await openList('inquiry-thana');
+    fireEvent.changeText(screen.getByTestId('inquiry-thana-search'), 'T');
     await waitFor(() => expect(sent(PATHS.thanas)).toHaveLength(2));
     expect(lastQuery(PATHS.thanas)).toEqual([
       ['districtId', '102'],
