@@ -97,6 +97,26 @@ describe('ToastProvider', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
+  it('treats fields given as undefined as left out', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    renderProvider();
+    act(() =>
+      service.show({
+        message: 'Saved',
+        type: undefined,
+        position: undefined,
+        duration: undefined,
+      }),
+    );
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(barStyle().backgroundColor).toBe('rgba(72,77,81,0.9)');
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('toast-message').props.children).toBe(' Saved');
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    dismiss.mockRestore();
+  });
+
   it('hides on request', () => {
     renderProvider();
     act(() => service.show({ message: 'Bye', type: 'success' }));

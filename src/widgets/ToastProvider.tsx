@@ -40,6 +40,19 @@ function useStableOverrides(overrides: Partial<ToastState> | undefined) {
   return kept.current;
 }
 
+/**
+ * A field given as undefined counts as left out, so it falls back to the base record (an
+ * undefined duration would otherwise hide the toast at once). The message is kept: a missing
+ * message shows as nothing rather than as the placeholder greeting.
+ */
+function givenFields(partial: Partial<ToastState> | undefined): Partial<ToastState> {
+  const given: Partial<ToastState> = {};
+  for (const [key, value] of Object.entries(partial ?? {})) {
+    if (value !== undefined || key === 'message') Object.assign(given, { [key]: value });
+  }
+  return given;
+}
+
 function messageText(message: unknown): string {
   if (typeof message === 'string') return message;
   return message == null ? '' : String(message);
@@ -66,7 +79,7 @@ export function ToastProvider({ children, overrides }: ToastProviderProps) {
     () => ({
       show: (partial) => {
         // Fields left out fall back to the base record, not to the previous toast.
-        const payload = { ...base, ...partial, visibility: true };
+        const payload = { ...base, ...givenFields(partial), visibility: true };
         if (payload.position === 'bottom') Keyboard.dismiss();
         dispatch({ type: 'SHOW', payload });
       },
@@ -111,14 +124,12 @@ export function ToastProvider({ children, overrides }: ToastProviderProps) {
               color="#ffffff"
               testID="toast-glyph"
             />
-            <Text style={styles.message} allowFontScaling={false} testID="toast-message">
+            <Text style={styles.message} testID="toast-message">
               {` ${messageText(toast.message)}`}
             </Text>
             {toast.action ? (
               <Pressable onPress={toast.action} style={styles.action} testID="toast-action">
-                <Text style={styles.actionLabel} allowFontScaling={false}>
-                  {toast.actionLabel}
-                </Text>
+                <Text style={styles.actionLabel}>{toast.actionLabel}</Text>
               </Pressable>
             ) : null}
           </View>
