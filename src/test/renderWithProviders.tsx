@@ -9,20 +9,24 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
 import { stackScreenOptions } from '@/shell/RootStack';
-import { routeNames, type RootStackParamList, type RouteName } from '@/shell/routes';
+import {
+  routeNames,
+  type RootStackParamList,
+  type RootStackScreenProps,
+  type RouteName,
+} from '@/shell/routes';
 import { AppLightTheme, toPaperTheme } from '@/shell/themes';
 import { getEncryptedStore } from '@/state/encryptedStore';
 import type { RootStoreSnapshotIn } from '@/state/RootStore';
 import { getRootStore, RootStoreProvider } from '@/state/RootStoreProvider';
 import { ToastProvider } from '@/widgets/ToastProvider';
 
-// Route components are typed by the stack; the harness takes any screen for any route.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
+/** Each route takes a screen typed for that route (or one that needs no props). */
+type ScreensByRoute = { [Name in RouteName]?: ComponentType<RootStackScreenProps<Name>> };
 
 export type RenderWithProvidersOptions<Name extends RouteName> = {
   /** Screens of the small stack; every other route shows a placeholder. */
-  screens?: Partial<Record<RouteName, AnyScreen>>;
+  screens?: ScreensByRoute;
   /** The route that opens; it shows `ui` when that is given. Default "Home". */
   initialRouteName?: Name;
   initialParams?: RootStackParamList[Name];
@@ -48,7 +52,9 @@ export function renderWithProviders<Name extends RouteName = 'Home'>(
   applySnapshot(store, options.store ?? {});
   const navigation = createNavigationContainerRef<RootStackParamList>();
 
-  const screens: Partial<Record<RouteName, AnyScreen>> = { ...options.screens };
+  const screens: Partial<Record<RouteName, ComponentType<object>>> = {
+    ...(options.screens as Partial<Record<RouteName, ComponentType<object>>>),
+  };
   if (ui) screens[initialRouteName] = () => ui;
 
   const result = render(
