@@ -14,7 +14,7 @@ import { Glyph } from '@/widgets/Glyph';
 import { Row } from '@/widgets/Row';
 
 /** The text shown for a missing or empty name or e-mail. */
-export function orNA(value: string | null | undefined): string {
+function orNA(value: string | null | undefined): string {
   return typeof value === 'string' && value.trim() !== '' ? value : 'N/A';
 }
 
@@ -52,7 +52,7 @@ export const HRMoreMainIndex = observer(function HRMoreMainIndex({
       isScrollView
       header={<CustomHeader title="IHB Sales Quotation" onBackPress={() => navigation.goBack()} />}
     >
-      <View style={[styles.band, styles.line]}>
+      <Row align="center" rowStyle={styles.band}>
         <Image
           source={{ uri: settings.placeholderPictureURL }}
           style={styles.picture}
@@ -68,9 +68,9 @@ export const HRMoreMainIndex = observer(function HRMoreMainIndex({
           />
           <CustomTextNew text={orNA(store.userInfo?.email)} subTxt testID="profile-email" />
         </View>
-      </View>
+      </Row>
       <View style={styles.divider} />
-      <View style={[styles.band, styles.line]}>
+      <Row align="center" rowStyle={styles.band}>
         <Glyph
           set="MaterialIcons"
           name="power-settings-new"
@@ -87,11 +87,11 @@ export const HRMoreMainIndex = observer(function HRMoreMainIndex({
           accessibilityRole="button"
           testID="profile-logout"
         />
-      </View>
+      </Row>
       <View style={styles.divider} />
       <View style={styles.band}>
         <CustomTextNew text="Follow Us" subTxt />
-        <View style={[styles.line, styles.links]}>
+        <Row align="center" rowStyle={styles.links}>
           {links.map((link) => (
             <Row
               key={link.glyph}
@@ -110,14 +110,13 @@ export const HRMoreMainIndex = observer(function HRMoreMainIndex({
               />
             </Row>
           ))}
-        </View>
+        </Row>
       </View>
     </ContainerNew>
   );
 });
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center' },
   band: { paddingHorizontal: 16, paddingVertical: 18, backgroundColor: COLORS.white },
   picture: { width: 56, height: 56, borderRadius: 28, backgroundColor: COLORS.whitesmoke },
   identity: { marginLeft: 14, flexShrink: 1 },

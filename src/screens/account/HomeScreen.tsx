@@ -14,6 +14,7 @@ import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomHeader } from '@/widgets/CustomHeader';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { Glyph } from '@/widgets/Glyph';
+import { Row } from '@/widgets/Row';
 import { SIZES } from '@/widgets/SIZES';
 
 const noLoading = () => undefined;
@@ -52,7 +53,7 @@ export const HomeScreen = observer(function HomeScreen({
       }
     >
       {approved ? (
-        <View style={styles.menu} testID="home-menu">
+        <Row justify="space-between" rowStyle={styles.menu} testID="home-menu">
           {HOME_MENU.map((item) => (
             <Column
               key={item.key}
@@ -69,7 +70,7 @@ export const HomeScreen = observer(function HomeScreen({
               <CustomTextNew text={item.title} txtAlign="center" txtWeight="500" />
             </Column>
           ))}
-        </View>
+        </Row>
       ) : (
         <View style={styles.notice} testID="home-pending">
           <CustomTextNew
@@ -92,8 +93,6 @@ export const HomeScreen = observer(function HomeScreen({
 
 const styles = StyleSheet.create({
   menu: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
     flexWrap: 'wrap',
     paddingHorizontal: 16,
     paddingTop: 16,

@@ -43,7 +43,7 @@ export const LoginScreen = observer(function LoginScreen({
 
   const loginId = store.userInfo?.loginId ?? null;
   const loginPassword = store.userInfo?.loginPassword ?? null;
-  const { control, handleSubmit, reset } = useForm<LoginForm>({
+  const { control, handleSubmit, reset, setValue } = useForm<LoginForm>({
     defaultValues: { email: loginId ?? '', password: loginPassword ?? '' },
   });
 
@@ -118,6 +118,7 @@ export const LoginScreen = observer(function LoginScreen({
             control={control}
             name="email"
             rules={required}
+            setValue={setValue}
             isAuth
             placeholder="Phone"
             leftIcon={() => (
@@ -135,6 +136,7 @@ export const LoginScreen = observer(function LoginScreen({
             control={control}
             name="password"
             rules={required}
+            setValue={setValue}
             isAuth
             placeholder="Password"
             secureTextEntry={passwordHidden}
@@ -174,7 +176,7 @@ export const LoginScreen = observer(function LoginScreen({
           btnstyle={styles.button}
           testID="login-submit"
         />
-        <View style={styles.registerLine}>
+        <Row justify="center" align="center" rowStyle={styles.registerLine}>
           <CustomTextNew text="Are you new here?" subTxt />
           <CustomTextNew
             text="Register"
@@ -184,7 +186,7 @@ export const LoginScreen = observer(function LoginScreen({
             accessibilityRole="link"
             testID="register-link"
           />
-        </View>
+        </Row>
       </View>
     </ContainerNew>
   );
@@ -196,10 +198,5 @@ const styles = StyleSheet.create({
   fields: { marginTop: 40, marginBottom: 32 },
   gap: { height: 16 },
   button: { marginHorizontal: 8 },
-  registerLine: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 24,
-  },
+  registerLine: { marginTop: 24 },
 });

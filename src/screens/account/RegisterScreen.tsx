@@ -16,12 +16,12 @@ import { logger } from '@/shell/logger';
 import type { RootStackScreenProps } from '@/shell/routes';
 import { getSettings } from '@/shell/settings';
 import { useRootStore } from '@/state/RootStoreProvider';
-import { cardLook } from '@/widgets/cardLook';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomButtonNew } from '@/widgets/CustomButtonNew';
 import { CustomHeader } from '@/widgets/CustomHeader';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
 import { _todayDate } from '@/widgets/dates';
+import { Row } from '@/widgets/Row';
 import { useToast } from '@/widgets/useToast';
 
 const required = { required: true };
@@ -71,41 +71,45 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
       edges={['right', 'bottom', 'left']}
       header={<CustomHeader title="Register" onBackPress={() => navigation.goBack()} />}
     >
-      <View style={[cardLook, styles.card]}>
-        <CustomInputNew
-          control={control}
-          name="name"
-          rules={required}
-          label="Name"
-          isImportant
-          testID="register-name"
-        />
-        <View style={styles.gap} />
-        <CustomInputNew
-          control={control}
-          name="phone"
-          rules={required}
-          label="Phone"
-          isImportant
-          keyboardType="number-pad"
-          onChange={(text) => {
-            if (acceptsPhoneText(text)) setValue('phone', text);
-          }}
-          testID="register-phone"
-        />
-        <View style={styles.gap} />
-        <CustomButtonNew
-          btnText="REGISTER"
-          isLoading={loading}
-          onBtnPress={onRegister}
-          testID="register-submit"
-        />
+      <View style={styles.form}>
+        <Row isCard direction="column">
+          <CustomInputNew
+            control={control}
+            name="name"
+            rules={required}
+            setValue={setValue}
+            label="Name"
+            isImportant
+            testID="register-name"
+          />
+          <View style={styles.gap} />
+          <CustomInputNew
+            control={control}
+            name="phone"
+            rules={required}
+            label="Phone"
+            isImportant
+            keyboardType="number-pad"
+            onChange={(text) => {
+              if (acceptsPhoneText(text)) setValue('phone', text);
+            }}
+            testID="register-phone"
+          />
+          <View style={styles.gap} />
+          <CustomButtonNew
+            btnText="REGISTER"
+            isLoading={loading}
+            onBtnPress={onRegister}
+            testID="register-submit"
+          />
+        </Row>
       </View>
     </ContainerNew>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginTop: 16 },
+  // The card's own look adds 10 above it.
+  form: { paddingHorizontal: 16, paddingTop: 6 },
   gap: { height: 20 },
 });

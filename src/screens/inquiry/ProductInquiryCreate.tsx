@@ -30,13 +30,13 @@ import { giftItemNameOf, lookUpGiftOffer } from '@/screens/quotation/giftOfferLo
 import type { RootStackScreenProps } from '@/shell/routes';
 import { getSettings } from '@/shell/settings';
 import { useRootStore } from '@/state/RootStoreProvider';
-import { cardLook } from '@/widgets/cardLook';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomButtonNew } from '@/widgets/CustomButtonNew';
 import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
 import { CustomHeader } from '@/widgets/CustomHeader';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
+import { Row } from '@/widgets/Row';
 import { useToast } from '@/widgets/useToast';
 
 const noLoading = () => undefined;
@@ -188,9 +188,7 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
       header={<CustomHeader title="Product Inquiry" onBackPress={() => navigation.goBack()} />}
     >
       <View style={styles.form}>
-        {/* A plain box with the card look: a Row that ignores presses marks itself disabled on the
-            web, and its inputs with it. */}
-        <View style={cardLook}>
+        <Row isCard direction="column">
           <CustomInputNew
             control={control}
             name="name"
@@ -298,7 +296,7 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
             }
             testID="inquiry-thana"
           />
-        </View>
+        </Row>
       </View>
       <CustomButtonNew
         btnText="CREATE"
