@@ -8,6 +8,7 @@ import { logger } from '@/shell/logger';
 import type { RootStackScreenProps } from '@/shell/routes';
 import { hideSplash, isSplashVisible } from '@/shell/splash';
 import { useRootStore } from '@/state/RootStoreProvider';
+import { COLORS } from '@/widgets/COLORS';
 import { SIZES } from '@/widgets/SIZES';
 
 export const SPLASH_HOLD_MS = 500;
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     ...Platform.select({ ios: {}, default: { justifyContent: 'center' } }),
   },
   logo: Platform.select({

@@ -1,4 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { COLORS } from '@/widgets/COLORS';
+import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
 /** Stands in for a screen that is not built yet, so its route can already be opened. */
 export function PlaceholderScreen() {
@@ -10,6 +13,6 @@ export function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 18, color: '#344054' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.white },
+  text: { fontSize: 18, color: COLORS.textNewColor },
 });
