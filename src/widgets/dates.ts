@@ -40,8 +40,8 @@ function readDayParts(text: string): { year: number; monthIndex: number; day: nu
 
 /**
  * Reads any date value a screen may hold: a "YYYY-MM-DD" text (a calendar day, read in
- * local time so it stays that day in every zone), a date-time text, a Date, a dayjs
- * value or a timestamp. Anything absent or unreadable gives null.
+ * local time so it stays that day in every zone), a date-time text starting with such a day,
+ * a Date, a dayjs value or a timestamp. Anything absent or unreadable gives null.
  */
 export function parseDateValue(value: unknown): Dayjs | null {
   if (value === null || value === undefined) return null;
@@ -51,9 +51,11 @@ export function parseDateValue(value: unknown): Dayjs | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (!text) return null;
+  // Only texts that start with a day are dates: the engine's own parsing would turn a bare
+  // "5" into 1 May 2001 and read "05/01/2024" month first, and differs between engines.
   const parts = readDayParts(text);
-  if (DAY_TEXT.test(text) && !parts) return null;
-  if (parts && text.length === 10) {
+  if (!parts) return null;
+  if (text.length === 10) {
     // new Date("YYYY-MM-DD") would be UTC midnight, the day before west of UTC.
     const local = new Date(2000, 0, 1);
     local.setFullYear(parts.year, parts.monthIndex, parts.day);
