@@ -7,6 +7,8 @@ import { HomeScreen } from '@/screens/account/HomeScreen';
 import { HRMoreMainIndex } from '@/screens/account/HRMoreMainIndex';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen';
+import { ChallanReceiveMainIndex } from '@/screens/challan/ChallanReceiveMainIndex';
+import { PDFViewer } from '@/screens/challan/PDFViewer';
 import { ProductInquiryCreate } from '@/screens/inquiry/ProductInquiryCreate';
 import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
 import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
@@ -35,8 +37,8 @@ export function RootStack() {
       <Stack.Screen name="GiftClaimMainIndex" component={PlaceholderScreen} />
       <Stack.Screen name="GiftClaimCreate" component={PlaceholderScreen} />
       <Stack.Screen name="ProductInquiryCreate" component={ProductInquiryCreate} />
-      <Stack.Screen name="ChallanReceiveMainIndex" component={PlaceholderScreen} />
-      <Stack.Screen name="PDFViewer" component={PlaceholderScreen} />
+      <Stack.Screen name="ChallanReceiveMainIndex" component={ChallanReceiveMainIndex} />
+      <Stack.Screen name="PDFViewer" component={PDFViewer} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,264 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import {
+  attachmentForCustomer,
+  firstStoredId,
+  getDocumentUrl,
+  uploadFileOf,
+} from '@/backend/documentService';
+import { GetReceivedChallanByIHBuser, ReceiveChallanByIHBuser } from '@/backend/endpoints';
+import { httpRequest } from '@/backend/httpRequest';
+import { isStatusOk, statusMessage } from '@/backend/statusRecord';
+import type { ChallanForm } from '@/screens/challan/challanForm';
+import {
+  challanLinesOf,
+  challanListQuery,
+  challanReceiptBody,
+  isAnySelected,
+  isPdf,
+  isPendingStatus,
+  remarkField,
+  STATUS_CHOICES,
+  toggleLine,
+  withAttachment,
+  type ChallanLine,
+  type StatusChoice,
+} from '@/screens/challan/challanRows';
+import { ChallanTable } from '@/screens/challan/ChallanTable';
+import { PictureOverlay } from '@/screens/challan/PictureOverlay';
+import { createLatestGate } from '@/screens/inquiry/latestOnly';
+import { logger } from '@/shell/logger';
+import type { RootStackScreenProps } from '@/shell/routes';
+import { getSettings } from '@/shell/settings';
+import { useRootStore } from '@/state/RootStoreProvider';
+import { COLORS } from '@/widgets/COLORS';
+import { ContainerNew } from '@/widgets/ContainerNew';
+import { CustomButtonNew } from '@/widgets/CustomButtonNew';
+import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
+import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
+import { CustomHeader } from '@/widgets/CustomHeader';
+import { CustomModalNew } from '@/widgets/CustomModalNew';
+import { _todayDateTime, firstDayOfMonth, lastDayOfMonth, toDayText } from '@/widgets/dates';
+import { Glyph } from '@/widgets/Glyph';
+import { LoadingContainer } from '@/widgets/LoadingContainer';
+import { Row } from '@/widgets/Row';
+import { useToast } from '@/widgets/useToast';
+
+// The iOS wheel ignores a minimum, so there it starts from now plus six hours.
+const initialToDateMinimum = (): unknown => (Platform.OS === 'ios' ? _todayDateTime() : undefined);
+
+export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex({
+  navigation,
+}: RootStackScreenProps<'ChallanReceiveMainIndex'>) {
+  const { userInfo } = useRootStore();
+  const employeeId = userInfo?.employeeId;
+  const toast = useToast();
+  // The month in which the screen was opened; a successful receipt goes back to it.
+  const { control, setValue, getValues, handleSubmit, reset } = useForm<ChallanForm>({
+    defaultValues: { status: '', fromDate: firstDayOfMonth(), toDate: lastDayOfMonth() },
+  });
+  const status = useWatch({ control, name: 'status' });
+  const selectable = isPendingStatus(status);
+  const [toDateMinimum, setToDateMinimum] = useState<unknown>(initialToDateMinimum);
+  const [rows, setRows] = useState<ChallanLine[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [confirmShown, setConfirmShown] = useState(false);
+  const [pictureShown, setPictureShown] = useState(false);
+  const [pictureId, setPictureId] = useState('');
+  const lists = useRef(createLatestGate()).current;
+
+  const onSubmit = (values: ChallanForm) => {
+    const token = lists.next();
+    void httpRequest(
+      {
+        url: GetReceivedChallanByIHBuser,
+        data: challanListQuery(
+          employeeId,
+          toDayText(values.fromDate),
+          toDayText(values.toDate),
+          values.status,
+        ),
+      },
+      setLoading,
+    ).then((answer) => {
+      // A newer search, a status change or a receipt since this request was sent wins.
+      if (!lists.isLatest(token)) return;
+      const lines = challanLinesOf(answer);
+      for (const line of lines) {
+        setValue(
+          remarkField(line.deliveryId),
+          typeof line.remarks === 'string' ? line.remarks : '',
+        );
+      }
+      setRows(lines);
+    });
+  };
+
+  const onStatusChange = (item: StatusChoice) => {
+    setValue('status', item);
+    lists.next();
+    setRows([]);
+  };
+
+  const handleAttachment = async (row: ChallanLine) => {
+    let picked: DocumentPicker.DocumentPickerResult;
+    try {
+      picked = await DocumentPicker.getDocumentAsync({
+        type: '*/*',
+        multiple: false,
+        base64: false,
+      });
+    } catch (error) {
+      logger.debug('Document picker failed:', error);
+      return;
+    }
+    const asset = picked.canceled ? undefined : picked.assets?.[0];
+    if (!asset) {
+      logger.debug('No document was picked.');
+      return;
+    }
+    const answer = await attachmentForCustomer(uploadFileOf(asset), setLoading);
+    const documentId = firstStoredId(answer);
+    if (!documentId) return;
+    setRows((current) => withAttachment(current, row.deliveryId, documentId));
+    toast.show({ message: 'File Upload successfully', type: 'warning' });
+  };
+
+  const openAttachment = (documentId: string) => {
+    if (isPdf(documentId)) {
+      navigation.navigate('PDFViewer', { fileId: documentId, fileName: documentId });
+    } else {
+      setPictureId(documentId);
+      setPictureShown(true);
+    }
+  };
+
+  const handleReceive = async () => {
+    const body = challanReceiptBody(rows, getValues());
+    const answer = await httpRequest(
+      { url: ReceiveChallanByIHBuser, method: 'post', baseURL: getSettings().mainURL, data: body },
+      setLoading,
+    );
+    if (isStatusOk(answer)) {
+      toast.show({ message: statusMessage(answer) ?? 'Received successfully', type: 'success' });
+      lists.next();
+      reset();
+      setToDateMinimum(initialToDateMinimum());
+      setRows([]);
+    } else {
+      toast.show({ message: statusMessage(answer) ?? 'Something Went Wrong!', type: 'warning' });
+    }
+  };
+
+  return (
+    <ContainerNew
+      edges={['right', 'bottom', 'left']}
+      header={
+        <CustomHeader
+          title="Gift Status"
+          onBackPress={() => navigation.goBack()}
+          components={
+            isAnySelected(rows) ? (
+              <CustomButtonNew
+                btnText="Receive"
+                onBtnPress={() => setConfirmShown(true)}
+                btnstyle={styles.receive}
+                btnTextStyle={styles.receiveLabel}
+                testID="challan-receive"
+              />
+            ) : null
+          }
+        />
+      }
+    >
+      <LoadingContainer isLoading={loading} />
+      <Row isCard direction="column" rowStyle={styles.filterCard} rowWidth="auto">
+        <CustomDropDownNew
+          control={control}
+          name="status"
+          label="Status"
+          data={STATUS_CHOICES}
+          rules={{ required: true }}
+          onChange={onStatusChange}
+          testID="challan-status"
+        />
+        <Row justify="space-between" align="flex-end" rowStyle={styles.dates}>
+          <View style={styles.dateField}>
+            <CustomDatePickerNew
+              control={control}
+              name="fromDate"
+              label="From Date"
+              rules={{ required: true }}
+              onChange={(date) => {
+                setValue('fromDate', date);
+                setToDateMinimum(date);
+              }}
+              testID="challan-from-date"
+            />
+          </View>
+          <View style={styles.dateField}>
+            <CustomDatePickerNew
+              control={control}
+              name="toDate"
+              label="To Date"
+              rules={{ required: true }}
+              minimumDate={toDateMinimum}
+              onChange={(date) => setValue('toDate', date)}
+              testID="challan-to-date"
+            />
+          </View>
+          <TouchableOpacity
+            style={styles.arrow}
+            onPress={handleSubmit(onSubmit)}
+            accessibilityRole="button"
+            testID="challan-filter-submit"
+          >
+            <Glyph set="MaterialIcons" name="arrow-forward" size={24} color={COLORS.white} />
+          </TouchableOpacity>
+        </Row>
+      </Row>
+      {rows.length > 0 ? (
+        <ChallanTable
+          rows={rows}
+          control={control}
+          selectable={selectable}
+          onToggle={(index) => setRows((current) => toggleLine(current, index))}
+          onUpload={(row) => void handleAttachment(row)}
+          onOpenAttachment={openAttachment}
+        />
+      ) : null}
+      <CustomModalNew
+        isModalShow={confirmShown}
+        setIsModalShow={setConfirmShown}
+        onPressCallApi={handleReceive}
+        modalText="Are you sure, want to receive!"
+        deleteText="Confirm"
+      />
+      <PictureOverlay
+        visible={pictureShown}
+        uri={pictureId === '' ? '' : getDocumentUrl(pictureId)}
+        onClose={() => setPictureShown(false)}
+      />
+    </ContainerNew>
+  );
+});
+
+const styles = StyleSheet.create({
+  filterCard: { marginHorizontal: 16, marginBottom: 16 },
+  dates: { marginTop: 16 },
+  dateField: { width: '37%' },
+  arrow: {
+    width: 45,
+    height: 45,
+    borderRadius: 100,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  receive: { paddingVertical: 4, paddingHorizontal: 12, marginRight: 10 },
+  receiveLabel: { color: COLORS.white, fontWeight: '500' },
+});

@@ -1,0 +1,148 @@
+import type { Control } from 'react-hook-form';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { ChallanForm } from '@/screens/challan/challanForm';
+import {
+  attachmentLinkText,
+  CHALLAN_COLUMNS,
+  challanTextCells,
+  hasAttachment,
+  remarkField,
+  type ChallanLine,
+} from '@/screens/challan/challanRows';
+import { COLORS } from '@/widgets/COLORS';
+import { CustomInputNew } from '@/widgets/CustomInputNew';
+import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { Glyph } from '@/widgets/Glyph';
+
+export type ChallanTableProps = {
+  rows: readonly ChallanLine[];
+  control: Control<ChallanForm>;
+  /** Selection is open only while the status is "Pending". */
+  selectable: boolean;
+  onToggle: (index: number) => void;
+  onUpload: (row: ChallanLine) => void;
+  onOpenAttachment: (documentId: string) => void;
+};
+
+const width = (title: string) => CHALLAN_COLUMNS.find((column) => column.title === title)!.width;
+
+function TextCell({ title, text, testID }: { title: string; text: string; testID?: string }) {
+  return (
+    <View style={[styles.cell, { width: width(title) }]}>
+      <CustomTextNew text={text} txtSize={13} testID={testID} />
+    </View>
+  );
+}
+
+export function ChallanTable({
+  rows,
+  control,
+  selectable,
+  onToggle,
+  onUpload,
+  onOpenAttachment,
+}: ChallanTableProps) {
+  return (
+    <ScrollView horizontal testID="challan-table" contentContainerStyle={styles.table}>
+      <View>
+        <View style={[styles.line, styles.head]}>
+          {CHALLAN_COLUMNS.map((column) => (
+            <View key={column.title} style={[styles.cell, { width: column.width }]}>
+              <CustomTextNew text={column.title} txtSize={13} txtWeight="600" />
+            </View>
+          ))}
+        </View>
+        {rows.map((row, index) => {
+          const cells = challanTextCells(row, index);
+          const id = (part: string) => `challan-row-${index}-${part}`;
+          return (
+            <View
+              key={`${String(row.deliveryId)}-${index}`}
+              style={styles.line}
+              testID={`challan-row-${index}`}
+            >
+              <TextCell title="SL" text={cells.sl} />
+              <TextCell title="Customer Name" text={cells.customerName} />
+              <TextCell title="Shop Name" text={cells.shopName} />
+              <TextCell title="Requisition Code" text={cells.requisitionCode} />
+              <TextCell title="Challan Number" text={cells.challanNumber} testID={id('code')} />
+              <TextCell title="Qty" text={cells.quantity} />
+              <TextCell title="Amount" text={cells.amount} />
+              <View style={[styles.cell, { width: width('Remarks') }]}>
+                <CustomInputNew
+                  control={control}
+                  name={remarkField(row.deliveryId)}
+                  label=""
+                  placeholder="Enter your remarks"
+                  multiline
+                  disabled={!row.isChecked}
+                  textInputStyle={styles.remark}
+                  testID={id('remarks')}
+                />
+              </View>
+              <View style={[styles.cell, { width: width('Attachment') }]}>
+                {hasAttachment(row) ? (
+                  <TouchableOpacity
+                    onPress={() => onOpenAttachment(row.attachment as string)}
+                    testID={id('attachment')}
+                  >
+                    <CustomTextNew
+                      text={attachmentLinkText(index)}
+                      txtColor={COLORS.darkBlue}
+                      txtSize={13}
+                      textDecorationLine="underline"
+                    />
+                  </TouchableOpacity>
+                ) : (
+                  <TouchableOpacity
+                    disabled={!row.isChecked}
+                    onPress={() => onUpload(row)}
+                    testID={id('upload')}
+                  >
+                    <CustomTextNew
+                      text="Upload"
+                      txtSize={13}
+                      txtColor={row.isChecked ? COLORS.darkBlue : COLORS.graySubText}
+                    />
+                  </TouchableOpacity>
+                )}
+              </View>
+              <TextCell title="Gift Name" text={cells.giftName} />
+              <View style={[styles.cell, { width: width('Action') }]}>
+                <TouchableOpacity
+                  disabled={!selectable}
+                  onPress={() => onToggle(index)}
+                  testID={id('check')}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: row.isChecked, disabled: !selectable }}
+                >
+                  <Glyph
+                    set="MaterialIcons"
+                    name={row.isChecked ? 'check-box' : 'check-box-outline-blank'}
+                    size={24}
+                    color={selectable ? COLORS.darkBlue : COLORS.graySubText}
+                  />
+                </TouchableOpacity>
+              </View>
+            </View>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { paddingHorizontal: 16, paddingBottom: 16 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.offDay,
+    backgroundColor: COLORS.white,
+  },
+  head: { backgroundColor: COLORS.whitesmoke },
+  cell: { paddingHorizontal: 6, paddingVertical: 8, justifyContent: 'center' },
+  remark: { minHeight: 40, maxHeight: 40 },
+});

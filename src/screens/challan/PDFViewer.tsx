@@ -1,0 +1,39 @@
+import { StyleSheet } from 'react-native';
+
+import { viewerAddress } from '@/screens/challan/viewerAddress';
+import type { RootStackScreenProps } from '@/shell/routes';
+import { getSettings } from '@/shell/settings';
+import { COLORS } from '@/widgets/COLORS';
+import { ContainerNew } from '@/widgets/ContainerNew';
+import { CustomHeader } from '@/widgets/CustomHeader';
+import { SIZES } from '@/widgets/SIZES';
+import { WebDocumentView } from '@/widgets/WebDocumentView';
+
+export function PDFViewer({ navigation, route }: RootStackScreenProps<'PDFViewer'>) {
+  const fileId = typeof route.params?.fileId === 'string' ? route.params.fileId : '';
+  const fileName = route.params?.fileName;
+  return (
+    <ContainerNew
+      edges={['right', 'bottom', 'left']}
+      isRefresh={false}
+      header={
+        <CustomHeader
+          title={typeof fileName === 'string' ? fileName : String(fileName ?? '')}
+          onBackPress={() => navigation.goBack()}
+        />
+      }
+    >
+      {fileId === '' ? null : (
+        <WebDocumentView
+          uri={viewerAddress(fileId, getSettings())}
+          style={styles.page}
+          testID="pdf-viewer-page"
+        />
+      )}
+    </ContainerNew>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { width: SIZES.width, height: SIZES.height / 1.08, backgroundColor: COLORS.white },
+});

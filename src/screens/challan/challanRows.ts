@@ -1,0 +1,139 @@
+// Pure pieces of the challan screen: the list query, the rows it shows, their table cells and
+// the receipt body, so each can be checked without drawing the screen.
+import type { ChallanListQuery, ChallanReceiptBody, ChallanRow } from '@/backend/types';
+
+export type StatusChoice = { value: string; label: string };
+
+export const STATUS_CHOICES: readonly StatusChoice[] = [
+  { value: '0', label: 'Pending' },
+  { value: '1', label: 'Received' },
+];
+
+/** The screen decides by the label: "Pending" lists open challans and allows selection. */
+export function isPendingStatus(status: unknown): boolean {
+  return (
+    typeof status === 'object' && status !== null && (status as StatusChoice).label === 'Pending'
+  );
+}
+
+/** A challan row as the screen holds it: the server's row and the selection flag. */
+export type ChallanLine = ChallanRow & { isChecked: boolean };
+
+/** The form field that holds one row's remark. */
+export function remarkField(deliveryId: unknown): `remarks${string}` {
+  return `remarks${String(deliveryId)}`;
+}
+
+export function challanListQuery(
+  ihbId: ChallanListQuery['ihbId'] | undefined,
+  fromDate: string,
+  toDate: string,
+  status: unknown,
+): Omit<ChallanListQuery, 'ihbId'> & { ihbId: ChallanListQuery['ihbId'] | undefined } {
+  return { ihbId, fromDate, toDate, isCompleted: !isPendingStatus(status) };
+}
+
+/** The rows of a list answer, none selected; any answer that is not a list has none. */
+export function challanLinesOf(answer: unknown): ChallanLine[] {
+  if (!Array.isArray(answer)) return [];
+  return answer
+    .filter((row): row is ChallanRow => typeof row === 'object' && row !== null)
+    .map((row) => ({ ...row, isChecked: false }));
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return '';
+}
+
+function orNA(value: unknown): string {
+  const text = textOf(value);
+  return text === '' ? 'N/A' : text;
+}
+
+/** Quantities and amounts of 0 show as "N/A" too. */
+function amountOrNA(value: unknown): string {
+  return value === 0 || value === '0' ? 'N/A' : orNA(value);
+}
+
+export type ChallanColumn = { title: string; width: number };
+
+export const CHALLAN_COLUMNS: readonly ChallanColumn[] = [
+  { title: 'SL', width: 50 },
+  { title: 'Customer Name', width: 100 },
+  { title: 'Shop Name', width: 100 },
+  { title: 'Requisition Code', width: 100 },
+  { title: 'Challan Number', width: 100 },
+  { title: 'Qty', width: 100 },
+  { title: 'Amount', width: 100 },
+  { title: 'Remarks', width: 160 },
+  { title: 'Attachment', width: 160 },
+  { title: 'Gift Name', width: 100 },
+  { title: 'Action', width: 80 },
+];
+
+/** The plain text cells of one row, by column title. */
+export function challanTextCells(row: ChallanRow, index: number) {
+  return {
+    sl: String(index + 1),
+    customerName: orNA(row.businessPartnerName),
+    shopName: orNA(row.shipToPartnerName),
+    requisitionCode: orNA(row.quotationCode),
+    challanNumber: orNA(row.deliveryCode),
+    quantity: amountOrNA(row.quantity),
+    amount: amountOrNA(row.amount),
+    giftName: orNA(row.giftItemName),
+  };
+}
+
+/** The link of an attached document counts rows from 0, unlike the SL column. */
+export function attachmentLinkText(index: number): string {
+  return `Attachment - ${index}`;
+}
+
+/** A document id names a PDF when it ends in ".pdf", in any letter case; content is not read. */
+export function isPdf(id: unknown): boolean {
+  return typeof id === 'string' && id !== '' && id.toLowerCase().endsWith('.pdf');
+}
+
+export function hasAttachment(row: ChallanRow): boolean {
+  return typeof row.attachment === 'string' && row.attachment !== '';
+}
+
+export function isAnySelected(rows: readonly ChallanLine[]): boolean {
+  return rows.some((row) => row.isChecked);
+}
+
+export function toggleLine(rows: readonly ChallanLine[], index: number): ChallanLine[] {
+  return rows.map((row, at) => (at === index ? { ...row, isChecked: !row.isChecked } : row));
+}
+
+/** Applies an upload to the row with that delivery among the rows current now; others stay. */
+export function withAttachment(
+  rows: readonly ChallanLine[],
+  deliveryId: unknown,
+  documentId: string,
+): ChallanLine[] {
+  return rows.map((row) =>
+    row.deliveryId === deliveryId ? { ...row, attachment: documentId } : row,
+  );
+}
+
+/** The receipt: the selected rows in row order, each with its attachment and current remark. */
+export function challanReceiptBody(
+  rows: readonly ChallanLine[],
+  remarks: Readonly<Record<string, unknown>>,
+): ChallanReceiptBody {
+  return rows
+    .filter((row) => row.isChecked)
+    .map((row) => {
+      const remark = remarks[remarkField(row.deliveryId)];
+      return {
+        quotationId: row.quotationId,
+        deliveryId: row.deliveryId,
+        attachment: hasAttachment(row) ? (row.attachment as string) : '',
+        remarks: typeof remark === 'string' ? remark : '',
+      };
+    });
+}
