@@ -113,6 +113,8 @@ describe('login and profile', () => {
   it.each([
     ['a wrong password', { userName: APPROVED.phone, password: 'nope' }],
     ['an unknown user', { userName: '01999999999', password: 'demo-pass-1' }],
+    // The login form has no length limit: a long entry is a failed login, not a bad request.
+    ['a long phone and password', { userName: '0'.repeat(200), password: 'p'.repeat(500) }],
   ])('answers statusCode 0 with a message for %s', async (_case, data) => {
     const answer = await call({ url: CalvioLogin, method: 'post', baseURL: sandbox.erpURL, data });
     expect(answer).toEqual({ statusCode: 0, message: expect.any(String) });
@@ -331,10 +333,20 @@ describe('gift offers', () => {
     else expect(answer).toEqual({});
   });
 
-  it('answers an empty record when the item is left out', async () => {
-    expect(
-      await call({ url: GetIHBGiftOffer, data: { businessUnitId: 4, quantity: 300 } }),
-    ).toEqual({});
+  it.each([
+    ['the item', { businessUnitId: 4, distributionChannel: 46, quantity: 300 }],
+    // The claim screen looks up before a shop is chosen, so the unit and channel are missing.
+    ['the shop', { quantity: 300, itemId: 38935 }],
+    ['shop and item', { quantity: 0 }],
+  ])('answers an empty record when %s is left out', async (_case, data) => {
+    expect(await call({ url: GetIHBGiftOffer, baseURL: sandbox.erpURL, data })).toEqual({});
+  });
+
+  it('refuses the offer list without a business unit', async () => {
+    expect(await call({ url: GetIHBGiftOffer, data: {} })).toEqual({
+      statusCode: 400,
+      message: expect.any(String),
+    });
   });
 });
 
@@ -480,7 +492,8 @@ describe('quotations and gift claims', () => {
         objHeader: {
           ...header(shop),
           sitePeopleAddress: 'Plot 7',
-          sitePeopleContact: '01700000000',
+          // The contact field has no length limit; several numbers in it are fine.
+          sitePeopleContact: '01700000000, 01800000000, 01900000000, 01500000000',
           deliveryDate,
         },
         objRow: [row(38931, 200), row(38933, 100)],
@@ -517,7 +530,8 @@ describe('quotations and gift claims', () => {
           deliveryAddress: 'Road 9, Gulshan',
         },
         objRow: [
-          { ...row(38935, 300), itemPrice: 0, giftItemId: 90002, giftItemName: 'Wall Clock' },
+          // The request names a bigger gift than 300 bags earn; the offer slabs decide.
+          { ...row(38935, 300), itemPrice: 0, giftItemId: 90004, giftItemName: 'Ceiling Fan' },
         ],
       },
     });
@@ -543,6 +557,16 @@ describe('quotations and gift claims', () => {
     [
       'a row without itemId',
       (shop: Rec) => ({ objHeader: header(shop), objRow: [{ quotationQuantity: 5 }] }),
+      400,
+    ],
+    [
+      'a row of quantity 0',
+      (shop: Rec) => ({ objHeader: header(shop), objRow: [row(38931, 0)] }),
+      400,
+    ],
+    [
+      'a row without quantity',
+      (shop: Rec) => ({ objHeader: header(shop), objRow: [{ itemId: 38935, itemPrice: 0 }] }),
       400,
     ],
     ['no rows', (shop: Rec) => ({ objHeader: header(shop), objRow: [] }), 400],
@@ -581,6 +605,19 @@ describe('quotations and gift claims', () => {
       data: body(await aShop()),
     });
     expect(answer).toEqual({ statusCode, message: expect.any(String) });
+  });
+
+  it.each([
+    [{ quotationQuantity: 5 }, 'Choose an item for every row.'],
+    [{ itemId: 38935, itemPrice: 0 }, 'Give every item a quantity above 0.'],
+  ])('tells the customer in plain words what a row lacks (%p)', async (objRow, message) => {
+    const answer = await call({
+      url: CreateIHBSalesQuotation,
+      method: 'post',
+      baseURL: sandbox.erpURL,
+      data: { objHeader: header(await aShop()), objRow: [objRow] },
+    });
+    expect(answer).toEqual({ statusCode: 400, message });
   });
 });
 
@@ -776,7 +813,8 @@ describe('robustness', () => {
       GetReceivedChallanByIHBuser,
       ReceiveChallanByIHBuser,
     ];
-    for (const path of paths) expect(Object.keys(document.paths)).toContain(path);
+    const others = ['/domain/Document/DownlloadFile', '/static/placeholder-person.png'];
+    expect(Object.keys(document.paths).sort()).toEqual([...paths, ...others].sort());
     expect(document.paths[GetDistrictDDL].get).toMatchObject({
       parameters: [
         { name: 'countryId', in: 'query', required: true },

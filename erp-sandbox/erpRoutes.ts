@@ -115,10 +115,12 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
       method: 'POST',
       url: '/identity/TokenGenerate/CalvioLogin',
       summary: 'Log in with phone number and password; answers the bearer token and identity.',
-      body: object({ userName: str(32, { minLength: 1 }), password: str(128, { minLength: 1 }) }, [
-        'userName',
-        'password',
-      ]),
+      // Generous limits: whatever the form lets a customer type is a login that fails, not a
+      // malformed request (the app wipes its stores on anything but "invalid user").
+      body: object(
+        { userName: str(1024, { minLength: 1 }), password: str(1024, { minLength: 1 }) },
+        ['userName', 'password'],
+      ),
       answer: object({
         token: { type: 'string' },
         email: { type: 'string' },
@@ -176,7 +178,7 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
           intPeopleId: int(),
           intAccountId: int(),
           intBusinessUnitId: int(),
-          strName: str(100, { minLength: 1, pattern: '\\S' }),
+          strName: str(250, { minLength: 1, pattern: '\\S' }),
           strPresentAddress: str(250),
           strContactNumber: str(11, { pattern: '^[0-9]{11}$' }),
           intTypeId: int(),
@@ -308,7 +310,11 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
       unknown,
       {
         objHeader: QuotationHeader & { actionBy: number | null; sitePeopleId: number | null };
-        objRow: QuotationRow[];
+        // Item and quantity are checked by the handler (see there).
+        objRow: (Omit<QuotationRow, 'itemId' | 'quotationQuantity'> & {
+          itemId?: number;
+          quotationQuantity?: number;
+        })[];
       }
     >({
       method: 'POST',
@@ -334,10 +340,10 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
               remarks: str(500),
               shipToPartnerContact: str(),
               sitePeopleId: orNull(int()),
-              sitePeopleAddress: str(500),
-              sitePeopleContact: str(50),
+              sitePeopleAddress: str(2000),
+              sitePeopleContact: str(250),
               deliveryDate: { type: 'string', format: 'date-time' },
-              emailAddress: str(100),
+              emailAddress: str(254),
               numberOfStoreys: str(50),
               projectStatusId: int(),
               projectStatusName: str(100),
@@ -350,20 +356,17 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
             ['actionBy', 'shipToPartnerId', 'sitePeopleId'],
           ),
           objRow: list(
-            object(
-              {
-                itemId: int(),
-                itemCode: orNull(str(50)),
-                itemName: orNull(str()),
-                uom: orNull(int()),
-                uomName: orNull(str(50)),
-                quotationQuantity: num({ exclusiveMinimum: 0 }),
-                itemPrice: num(),
-                giftItemId: orNull(int()),
-                giftItemName: orNull(str()),
-              },
-              ['itemId', 'quotationQuantity'],
-            ),
+            object({
+              itemId: int(),
+              itemCode: orNull(str(50)),
+              itemName: orNull(str()),
+              uom: orNull(int()),
+              uomName: orNull(str(50)),
+              quotationQuantity: num(),
+              itemPrice: num(),
+              giftItemId: orNull(int()),
+              giftItemName: orNull(str()),
+            }),
             { minItems: 1, maxItems: 50 },
           ),
         },
@@ -378,14 +381,35 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
         mustBeApproved(customer);
         if (!shopById(db, header.shipToPartnerId))
           throw badRequest(`Unknown shop ${header.shipToPartnerId}.`);
-        const seen = new Set<number>();
-        for (const row of rows) {
-          if (!itemById(db, row.itemId)) throw badRequest(`Unknown item ${row.itemId}.`);
-          if (seen.has(row.itemId)) throw badRequest(`Item ${row.itemId} is listed twice.`);
-          seen.add(row.itemId);
-        }
         const location = [header.divisionId, header.districtId, header.transportZoneId];
-        if (location.some((id) => id !== undefined)) {
+        const isGiftClaim = location.some((id) => id !== undefined);
+        const seen = new Set<number>();
+        const checked = rows.map(({ itemId, quotationQuantity, ...row }): QuotationRow => {
+          // Checked here rather than by the schema, so the customer reads a plain sentence.
+          if (itemId === undefined) throw badRequest('Choose an item for every row.');
+          if (quotationQuantity === undefined || !(quotationQuantity > 0)) {
+            throw badRequest('Give every item a quantity above 0.');
+          }
+          if (!itemById(db, itemId)) throw badRequest(`Unknown item ${itemId}.`);
+          if (seen.has(itemId)) throw badRequest(`Item ${itemId} is listed twice.`);
+          seen.add(itemId);
+          if (!isGiftClaim) return { ...row, itemId, quotationQuantity };
+          // A claim earns the gift of the offer slabs, whatever gift the request names.
+          const gift = giftOfferFor(db, {
+            businessUnitId: ORGANISATION.businessUnitId,
+            distributionChannelId: ORGANISATION.distributionChannelId,
+            itemId,
+            quantity: quotationQuantity,
+          });
+          return {
+            ...row,
+            itemId,
+            quotationQuantity,
+            giftItemId: gift?.offer_item_id ?? null,
+            giftItemName: gift?.offer_item_name ?? null,
+          };
+        });
+        if (isGiftClaim) {
           checkPlace(
             db,
             header.divisionId ?? 0,
@@ -393,13 +417,13 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
             header.transportZoneId ?? 0,
           );
         }
-        const { code } = createQuotation(db, customer, header, rows);
+        const { code } = createQuotation(db, customer, header, checked);
         return created(`Quotation ${code} created successfully`);
       },
     }),
 
     customerRoute<{
-      businessUnitId: number;
+      businessUnitId?: number;
       distributionChannel?: number;
       quantity?: number;
       itemId?: number;
@@ -409,10 +433,12 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
       summary:
         "With only businessUnitId: the unit's gift offer slabs. With distributionChannel, quantity and itemId: " +
         'the offer a purchase of that quantity earns, or an empty record when none applies.',
-      querystring: object(
-        { businessUnitId: int(), distributionChannel: int(), quantity: num(), itemId: int() },
-        ['businessUnitId'],
-      ),
+      querystring: object({
+        businessUnitId: int(),
+        distributionChannel: int(),
+        quantity: num(),
+        itemId: int(),
+      }),
       answer: {
         oneOf: [
           list(object({ offerItemName: { type: 'string' } })),
@@ -422,9 +448,16 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
       handler: ({ query }) => {
         const { businessUnitId, distributionChannel, quantity, itemId } = query;
         if (distributionChannel === undefined && quantity === undefined && itemId === undefined) {
+          if (businessUnitId === undefined) throw badRequest('Give the businessUnitId to list.');
           return giftOffers(db, businessUnitId).map(offerRecord);
         }
-        if (distributionChannel === undefined || quantity === undefined || itemId === undefined)
+        // The claim screen looks up before a shop or an item is chosen and leaves those out.
+        if (
+          businessUnitId === undefined ||
+          distributionChannel === undefined ||
+          quantity === undefined ||
+          itemId === undefined
+        )
           return {};
         const offer = giftOfferFor(db, {
           businessUnitId,
@@ -568,7 +601,7 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
           ihbId: orNull(int()),
           ihbName: orNull(str(100)),
           ihbContact: orNull(str(20)),
-          ihbEmail: str(100),
+          ihbEmail: str(254),
           numberOfStoreys: str(50),
           projectStatusId: int(),
           projectStatus: str(100),
@@ -677,7 +710,7 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
             quotationId: int(),
             deliveryId: int(),
             attachment: str(64, { pattern: '^([0-9a-f]{32}(\\.[A-Za-z0-9]{1,10})?)?$' }),
-            remarks: str(500),
+            remarks: str(2000),
           },
           ['quotationId', 'deliveryId'],
         ),

@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase } from './database';
 import { downloadRoute, UPLOAD_LIMIT_BYTES, uploadRoute } from './documentRoutes';
 import { erpRoutes } from './erpRoutes';
-import { installStatusRecords, registerRoutes } from './http';
+import { installStatusRecords, publicRoute, registerRoutes, type Route } from './http';
 import { openApiDocument } from './openapi';
 import { placeholderPersonPng } from './samples';
 import { registerViewer } from './viewer';
@@ -53,6 +53,19 @@ function listener(quiet: boolean | undefined): FastifyInstance {
   return app;
 }
 
+/** The profile screen's picture, so that nothing is fetched from outside the machine. */
+function placeholderRoute(picture: Buffer): Route {
+  return publicRoute({
+    method: 'GET',
+    url: PLACEHOLDER_PICTURE_PATH,
+    summary: 'The placeholder person picture of the profile screen.',
+    answer: { type: 'string', format: 'binary' },
+    answerType: 'image/png',
+    handler: ({ reply }) =>
+      reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture),
+  });
+}
+
 async function listen(app: FastifyInstance, host: string, port: number): Promise<string> {
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;
@@ -76,12 +89,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       allowedHeaders: ['Authorization', 'Content-Type'],
       maxAge: 600,
     });
-    const erpTable = [...erpRoutes(db, { tokenTtlSeconds }), downloadRoute(db)];
+    const erpTable = [
+      ...erpRoutes(db, { tokenTtlSeconds }),
+      downloadRoute(db),
+      placeholderRoute(placeholderPersonPng()),
+    ];
     registerRoutes(erp, db, erpTable);
-    const placeholder = placeholderPersonPng();
-    erp.get(PLACEHOLDER_PICTURE_PATH, (_request, reply) =>
-      reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(placeholder),
-    );
     erp.get('/openapi.json', () => openApiDocument('Plinthly ERP stand-in', urls.erp, erpTable));
 
     const documents = listener(options.quiet);
