@@ -115,8 +115,11 @@ export type SalesItemEntry = DropDownEntry & {
   itemId?: number;
 };
 
-/** `objHeader` of `CreateIHBSalesQuotation` from the quotation screen. Absent sources stay out. */
-export type QuotationHeader = {
+/**
+ * The first sixteen fields of every `objHeader`: who orders, and the chosen shop as the ERP
+ * listed it. Fields whose source the shop entry lacks stay out.
+ */
+type ShopHeader = {
   actionBy: Id;
   shipToPartnerId?: number | string;
   shipToPartnerName?: string;
@@ -133,44 +136,33 @@ export type QuotationHeader = {
   remarks: '';
   shipToPartnerContact?: string;
   sitePeopleId: Id;
+};
+
+/** `objHeader` of `CreateIHBSalesQuotation` from the quotation screen. */
+export type QuotationHeader = ShopHeader & {
   sitePeopleAddress: string;
   sitePeopleContact: string;
   /** ISO 8601 in UTC with milliseconds. */
   deliveryDate: string;
 };
 
-/** One element of `objRow` from the quotation screen. */
-export type QuotationRow = {
+/** The item fields of every `objRow` element, taken from the sales item entry. */
+type ItemRow = {
   itemId?: number | string;
   itemCode?: string;
   itemName?: string;
   uom?: number;
   uomName?: string;
-  quotationQuantity: number;
-  itemPrice: 1;
 };
+
+/** One element of `objRow` from the quotation screen. */
+export type QuotationRow = ItemRow & { quotationQuantity: number; itemPrice: 1 };
 
 /** POST `CreateIHBSalesQuotation` from the quotation screen; answers a status record. */
 export type CreateQuotationBody = { objHeader: QuotationHeader; objRow: QuotationRow[] };
 
 /** `objHeader` of `CreateIHBSalesQuotation` for a gift claim. */
-export type GiftClaimHeader = {
-  actionBy: Id;
-  shipToPartnerId?: number | string;
-  shipToPartnerName?: string;
-  shipToPartnerAddress?: string;
-  businessUnitId?: number;
-  distributionChannelId?: number;
-  distributionChannelName?: string;
-  distributionChannelCode?: string;
-  businessPartnerId?: number;
-  businessPartnerName?: string;
-  businessPartnerCode?: string;
-  businessPartnerAddress?: string;
-  businessPartnerContact?: string;
-  remarks: '';
-  shipToPartnerContact?: string;
-  sitePeopleId: Id;
+export type GiftClaimHeader = ShopHeader & {
   sitePeopleAddress: '';
   sitePeopleContact: string;
   emailAddress: string;
@@ -184,13 +176,8 @@ export type GiftClaimHeader = {
   deliveryAddress: string;
 };
 
-/** The one element of `objRow` for a gift claim. */
-export type GiftClaimRow = {
-  itemId?: number;
-  itemCode?: string;
-  itemName?: string;
-  uom?: number;
-  uomName?: string;
+/** The one element of `objRow` for a gift claim: whatever the item record holds. */
+export type GiftClaimRow = ItemRow & {
   quotationQuantity?: number;
   itemPrice: 0;
   giftItemId?: number;
@@ -212,13 +199,16 @@ export type GiftOfferSlab = {
   offerQuantity?: number | null;
 };
 
-/** GET `GetIHBGiftOffer`, look-up form: the offer for one item and quantity. */
+/**
+ * GET `GetIHBGiftOffer`, look-up form: the offer for one item and quantity. The gift claim
+ * screen leaves out what is not chosen yet (no shop, no item); the answer is then empty.
+ */
 export type GiftLookupQuery = {
-  businessUnitId: number;
+  businessUnitId?: number;
   /** A distribution channel id, though the name lacks the suffix. */
-  distributionChannel: number;
+  distributionChannel?: number;
   quantity: number;
-  itemId: number;
+  itemId?: number;
 };
 
 /** Look-up answer: one record, empty when no offer applies. */
