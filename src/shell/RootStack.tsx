@@ -1,7 +1,4 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '@/screens/account/HomeScreen';
 import { HRMoreMainIndex } from '@/screens/account/HRMoreMainIndex';
@@ -15,12 +12,9 @@ import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
 import { LoaderScreen } from '@/shell/LoaderScreen';
 import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
 import type { RootStackParamList } from '@/shell/routes';
+import { giftOfferOptions, stackScreenOptions } from '@/shell/stackOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Screens draw their own header bar.
-export const stackScreenOptions: NativeStackNavigationOptions = { headerShown: false };
-export const giftOfferOptions: NativeStackNavigationOptions = { animation: 'slide_from_bottom' };
 
 export function RootStack() {
   return (

@@ -8,13 +8,13 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-import { stackScreenOptions } from '@/shell/RootStack';
 import {
   routeNames,
   type RootStackParamList,
   type RootStackScreenProps,
   type RouteName,
 } from '@/shell/routes';
+import { stackScreenOptions } from '@/shell/stackOptions';
 import { AppLightTheme, toPaperTheme } from '@/shell/themes';
 import { getEncryptedStore } from '@/state/encryptedStore';
 import type { RootStoreSnapshotIn } from '@/state/RootStore';
