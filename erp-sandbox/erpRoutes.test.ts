@@ -190,12 +190,14 @@ describe('registration', () => {
     });
   });
 
-  it.each(['0171111111', '0171111111a', ''])(
-    'refuses the phone %p with a 400 status record',
-    async (phone) => {
-      expect(await register('Name', phone)).toMatchObject({ statusCode: 400 });
-    },
-  );
+  it.each([
+    ['Name', '0171111111', 'The phone number must be 11 digits.'],
+    ['Name', '0171111111a', 'The phone number must be 11 digits.'],
+    ['Name', '', 'The phone number must be 11 digits.'],
+    ['   ', '01844444444', 'Please give your name.'],
+  ])('refuses %p with the phone %p in plain words', async (name, phone, message) => {
+    expect(await register(name, phone)).toEqual({ statusCode: 400, message });
+  });
 });
 
 describe('location cascade and lists', () => {

@@ -178,9 +178,9 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
           intPeopleId: int(),
           intAccountId: int(),
           intBusinessUnitId: int(),
-          strName: str(250, { minLength: 1, pattern: '\\S' }),
+          strName: str(250),
           strPresentAddress: str(250),
-          strContactNumber: str(11, { pattern: '^[0-9]{11}$' }),
+          strContactNumber: str(11),
           intTypeId: int(),
           strTypeName: str(20),
           strEmail: str(100),
@@ -201,7 +201,10 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
       ),
       answer: STATUS_RECORD,
       handler: ({ body }) => {
+        // Checked here rather than by the schema, so the customer reads a plain sentence.
+        if (body.strName.trim() === '') throw badRequest('Please give your name.');
         const phone = body.strContactNumber;
+        if (!/^[0-9]{11}$/.test(phone)) throw badRequest('The phone number must be 11 digits.');
         if (customerByPhone(db, phone)) {
           throw new StatusError(409, 'This phone number is already registered. Please log in.');
         }
@@ -367,7 +370,11 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
               giftItemId: orNull(int()),
               giftItemName: orNull(str()),
             }),
-            { minItems: 1, maxItems: 50 },
+            {
+              minItems: 1,
+              maxItems: 50,
+              description: 'Every row needs an itemId and a quotationQuantity above 0.',
+            },
           ),
         },
         ['objHeader', 'objRow'],
