@@ -1,5 +1,5 @@
 // Route table plumbing shared by the three listeners: status records for every failure,
-// bearer-token checks, and route specs that also feed the OpenAPI description.
+// bearer-token checks, and route definitions that also feed the OpenAPI description.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DB } from './database';
@@ -45,26 +45,26 @@ export type Route = {
 };
 
 export function publicRoute<Q = unknown, B = unknown>(
-  spec: Omit<Route, 'auth' | 'handler'> & { handler: (ctx: RouteContext<Q, B>) => unknown },
+  definition: Omit<Route, 'auth' | 'handler'> & { handler: (ctx: RouteContext<Q, B>) => unknown },
 ): Route {
   return {
-    ...spec,
+    ...definition,
     auth: false,
     handler: (request, reply) =>
-      spec.handler({ query: request.query as Q, body: request.body as B, request, reply }),
+      definition.handler({ query: request.query as Q, body: request.body as B, request, reply }),
   };
 }
 
 export function customerRoute<Q = unknown, B = unknown>(
-  spec: Omit<Route, 'auth' | 'handler'> & {
+  definition: Omit<Route, 'auth' | 'handler'> & {
     handler: (ctx: RouteContext<Q, B> & { customer: Customer }) => unknown;
   },
 ): Route {
   return {
-    ...spec,
+    ...definition,
     auth: true,
     handler: (request, reply, customer) =>
-      spec.handler({
+      definition.handler({
         query: request.query as Q,
         body: request.body as B,
         request,
