@@ -1,9 +1,7 @@
-import { createServer, type ServerResponse } from 'http';
-import type { AddressInfo } from 'net';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { startHoldingServer } from '@/screens/inquiry/holdingServer';
 import { ProductInquiryCreate } from '@/screens/inquiry/ProductInquiryCreate';
 import {
   jsonBody,
@@ -12,6 +10,7 @@ import {
   type RecordingServer,
 } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { toastLooks } from '@/widgets/ToastProvider';
 
 let mockMainURL = '';
 jest.mock('@/shell/settings', () => {
@@ -54,6 +53,8 @@ const LISTS: Record<string, unknown> = {
   ],
   [PATHS.gift]: { offerItemName: 'Umbrella', offerItemId: 90001 },
 };
+
+const answerList = (path: string) => LISTS[path] ?? {};
 
 let server: RecordingServer;
 
@@ -106,6 +107,9 @@ async function choose(field: string, index: number) {
   await settleSheet();
   expect(screen.queryByTestId(`${field}-item-${index}`)).toBeNull();
 }
+
+const expectToastType = (type: 'success' | 'warning') =>
+  expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: toastLooks[type].background });
 
 async function fillRequired() {
   fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
@@ -290,6 +294,7 @@ describe('ProductInquiryCreate submission', () => {
     fireEvent.press(screen.getByTestId('inquiry-create-submit'));
 
     expect(await screen.findByText(' Create successfully done!')).toBeTruthy();
+    expectToastType('success');
     const body = jsonBody(sent(PATHS.create)[0]);
     expect(Object.entries(body as object)).toEqual([
       ['ihbId', 501],
@@ -324,6 +329,7 @@ describe('ProductInquiryCreate submission', () => {
     fireEvent.press(screen.getByTestId('inquiry-create-submit'));
 
     expect(await screen.findByText(` ${message}`)).toBeTruthy();
+    expectToastType('warning');
     expect(navigation.getCurrentRoute()?.name).toBe('ProductInquiryCreate');
     expect(valueOf('inquiry-email')).toBe('a@b.example');
     expect(valueOf('inquiry-quantity')).toBe('150');
@@ -332,37 +338,9 @@ describe('ProductInquiryCreate submission', () => {
   });
 });
 
-/** A local server that holds the answers of one path until the test releases them. */
-async function startHoldingServer(heldPath: string) {
-  const held: { url: string; res: ServerResponse }[] = [];
-  const http = createServer((req, res) => {
-    const url = req.url ?? '';
-    req.resume();
-    req.on('end', () => {
-      if (url.startsWith(heldPath)) {
-        held.push({ url, res });
-        return;
-      }
-      const body = LISTS[url.split('?')[0]] ?? {};
-      res.setHeader('Content-Type', 'application/json');
-      res.end(JSON.stringify(body));
-    });
-  });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
-    held,
-    answer(index: number, body: unknown) {
-      held[index].res.setHeader('Content-Type', 'application/json');
-      held[index].res.end(JSON.stringify(body));
-    },
-    close: () => new Promise<void>((resolve) => http.close(() => resolve())),
-  };
-}
-
 describe('ProductInquiryCreate with overlapping requests', () => {
   it('applies only the gift of the latest quantity', async () => {
-    const holding = await startHoldingServer(PATHS.gift);
+    const holding = await startHoldingServer(PATHS.gift, answerList);
     mockMainURL = holding.url;
     try {
       await openCreate(0);
@@ -380,7 +358,7 @@ describe('ProductInquiryCreate with overlapping requests', () => {
   });
 
   it('drops a late look-up after the quantity was cleared', async () => {
-    const holding = await startHoldingServer(PATHS.gift);
+    const holding = await startHoldingServer(PATHS.gift, answerList);
     mockMainURL = holding.url;
     try {
       await openCreate(0);
@@ -396,7 +374,7 @@ describe('ProductInquiryCreate with overlapping requests', () => {
   });
 
   it('sends one inquiry for a double press of CREATE', async () => {
-    const holding = await startHoldingServer(PATHS.create);
+    const holding = await startHoldingServer(PATHS.create, answerList);
     mockMainURL = holding.url;
     try {
       await openCreate(0);

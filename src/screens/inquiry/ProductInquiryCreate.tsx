@@ -27,6 +27,7 @@ import {
 } from '@/screens/inquiry/inquiryForm';
 import { createLatestGate } from '@/screens/inquiry/latestOnly';
 import { giftItemNameOf, lookUpGiftOffer } from '@/screens/quotation/giftOfferLookup';
+import { logger } from '@/shell/logger';
 import type { RootStackScreenProps } from '@/shell/routes';
 import { getSettings } from '@/shell/settings';
 import { useRootStore } from '@/state/RootStoreProvider';
@@ -178,7 +179,9 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
 
   const onCreatePress = () => {
     if (submitting.current) return;
-    void handleSubmit(onSubmit)();
+    handleSubmit(onSubmit)().catch((error: unknown) =>
+      logger.error('Creating the inquiry failed.', error),
+    );
   };
 
   return (

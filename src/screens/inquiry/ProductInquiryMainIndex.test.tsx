@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { startHoldingServer } from '@/screens/inquiry/holdingServer';
 import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
 import { logger } from '@/shell/logger';
 import {
@@ -165,5 +166,33 @@ describe('ProductInquiryMainIndex', () => {
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     act(() => navigation.goBack());
     await waitFor(() => expect(listRequests()).toHaveLength(3));
+  });
+
+  it('keeps the newer reload: a late older answer neither shows nor stops its spinner', async () => {
+    const holding = await startHoldingServer(PATH);
+    mockMainURL = holding.url;
+    try {
+      const { navigation } = renderWithProviders(null, {
+        initialRouteName: 'Home',
+        screens: { ProductInquiryMain: ProductInquiryMainIndex },
+        store: { hydrated: true, userInfo: { employeeId: 501, businessUnitId: 4 } },
+      });
+      act(() => navigation.navigate('ProductInquiryMain'));
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+      fireEvent.press(screen.getByTestId('inquiry-filter-submit'));
+      await waitFor(() => expect(holding.held).toHaveLength(2));
+
+      holding.answer(0, [{ inquiryId: 1 }]);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.queryByTestId('inquiry-card-0')).toBeNull();
+      expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+
+      holding.answer(1, [{ inquiryId: 2 }]);
+      expect(await screen.findByText('Inquiry ID: 2')).toBeTruthy();
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    } finally {
+      mockMainURL = server.url;
+      await holding.close();
+    }
   });
 });

@@ -47,7 +47,10 @@ export const ProductInquiryMainIndex = observer(function ProductInquiryMainIndex
         data: { ihbId: employeeId, fromDate: toDayText(fromDate), toDate: toDayText(toDate) },
         isConsole: true,
       },
-      setLoading,
+      // A superseded reload must not switch the spinner off under the newer one.
+      (flag) => {
+        if (reloads.isLatest(token)) setLoading(flag);
+      },
     ).then((received) => {
       if (reloads.isLatest(token)) setAnswer(received);
     });

@@ -30,7 +30,11 @@ export const IhbGiftOffer = observer(function IhbGiftOffer({
 
   useEffect(() => {
     const token = reloads.next();
-    void fetchGiftOffers(businessUnitId, setLoading).then((received) => {
+    const showLoading = (flag: boolean) => {
+      // A superseded reload must not switch the spinner off under the newer one.
+      if (reloads.isLatest(token)) setLoading(flag);
+    };
+    void fetchGiftOffers(businessUnitId, showLoading).then((received) => {
       if (reloads.isLatest(token)) setAnswer(received);
     });
   }, [isFocused, businessUnitId, reloads]);
