@@ -62,6 +62,15 @@ if (typeof globalThis.TextEncoder === 'undefined') {
   Object.assign(globalThis, { TextEncoder, TextDecoder });
 }
 
+// The web view's native module is looked up when the package loads; its view itself draws as is.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
 // The Android date and time dialogs are native modules; a dialog opened in a test is dismissed.
 for (const spec of [
   'NativeModuleDatePicker',
