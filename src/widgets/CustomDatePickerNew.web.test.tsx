@@ -1,12 +1,13 @@
 import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { useForm, type UseFormGetValues } from 'react-hook-form';
+import { useForm, type UseFormGetValues, type UseFormSetValue } from 'react-hook-form';
 
 import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
 
 type Form = { toDate: unknown };
 
 let getValues: UseFormGetValues<Form>;
+let setValue: UseFormSetValue<Form>;
 let container: HTMLDivElement;
 let root: Root;
 
@@ -14,6 +15,7 @@ function Field({ initial, minimumDate }: { initial: unknown; minimumDate?: unkno
   const form = useForm<Form>({ defaultValues: { toDate: initial } });
   useEffect(() => {
     getValues = form.getValues;
+    setValue = form.setValue;
   });
   return (
     <CustomDatePickerNew
@@ -79,6 +81,31 @@ describe('CustomDatePickerNew on the web', () => {
     pick(input, '2024-12-31');
     expect(getValues().toDate).toBe('2024-12-31');
     expect(shownText()).toBe('31 Dec, 2024');
+  });
+
+  it('writes no day outside the bounds, also while a year is being typed', () => {
+    const input = show(<Field initial="2024-03-10" minimumDate="2024-03-05" />) as HTMLInputElement;
+    for (const day of ['0002-03-20', '0020-03-20', '0202-03-20', '2024-03-04', '4050-02-02']) {
+      pick(input, day);
+      expect(getValues().toDate).toBe('2024-03-10');
+      // What the customer types stays in the input until it makes a day.
+      expect(input.value).toBe(day);
+    }
+    pick(input, '2024-03-20');
+    expect(getValues().toDate).toBe('2024-03-20');
+    expect(shownText()).toBe('20 Mar, 2024');
+  });
+
+  it('puts the field day back into the input on leaving it and after a reset', () => {
+    const input = show(<Field initial="2024-03-10" minimumDate="2024-03-05" />) as HTMLInputElement;
+    pick(input, '2024-03-01');
+    act(() => {
+      input.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    });
+    expect(input.value).toBe('2024-03-10');
+    act(() => setValue('toDate', ''));
+    expect(input.value).toBe('');
+    expect(shownText()).toBe('Pick a day');
   });
 
   it('ignores a cleared input', () => {

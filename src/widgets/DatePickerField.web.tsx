@@ -1,8 +1,9 @@
-import type { ChangeEvent, MouseEvent } from 'react';
+import { useEffect, useRef, type ChangeEvent, type MouseEvent } from 'react';
 import { View } from 'react-native';
 
 import { logger } from '@/shell/logger';
 import type { DatePickerFieldProps } from '@/widgets/DatePickerField';
+import { toDayText } from '@/widgets/dates';
 
 type PickerInput = HTMLInputElement & { showPicker?: () => void };
 
@@ -20,6 +21,20 @@ export function DatePickerField({
   children,
   testID,
 }: DatePickerFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+
+  // The input is left uncontrolled: typing a year passes through days such as 0002-03-10, which
+  // must neither be written nor be pushed back into the input while the customer types.
+  useEffect(() => {
+    if (input.current && input.current.value !== day) input.current.value = day;
+  }, [day]);
+
+  // min and max bound only the browser's calendar, not typing; the native dialog offers no day
+  // outside them, so neither does this field.
+  const pick = (value: string) => {
+    if (toDayText(value) === value && value >= minimumDay && value <= maximumDay) onPick(value);
+  };
+
   const openCalendar = (event: MouseEvent<HTMLInputElement>) => {
     const input = event.currentTarget as PickerInput;
     try {
@@ -34,14 +49,18 @@ export function DatePickerField({
     <View style={style}>
       {children}
       <input
+        ref={input}
         type="date"
         data-testid={testID}
-        value={day}
+        defaultValue={day}
         min={minimumDay}
         max={maximumDay}
         disabled={disabled}
         onClick={openCalendar}
-        onChange={(event: ChangeEvent<HTMLInputElement>) => onPick(event.target.value)}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => pick(event.target.value)}
+        onBlur={(event) => {
+          event.currentTarget.value = day;
+        }}
         style={{
           position: 'absolute',
           top: 0,
