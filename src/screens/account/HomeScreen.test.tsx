@@ -2,37 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getSnapshot } from 'mobx-state-tree';
 import { StyleSheet } from 'react-native';
 
-import { resetHttpClient, setClientSession } from '@/backend/httpClient';
-import {
-  queryEntries,
-  refusedURL,
-  startRecordingServer,
-  type RecordingServer,
-  type Reply,
-} from '@/test/recordingServer';
+import { setClientSession } from '@/backend/httpClient';
+import { queryEntries, refusedURL, type Reply } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { SIZES } from '@/widgets/SIZES';
 
-import { countRequests, PROFILE_PATH, settle } from './accountTestKit';
+import { PROFILE_PATH, settle, erpServerForFile } from './accountTestKit';
 import { tileWidth } from './homeMenu';
 import { HomeScreen } from './HomeScreen';
 
-let server: RecordingServer;
-let stopCounting: () => void;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  stopCounting = countRequests();
-});
-afterAll(async () => {
-  stopCounting();
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  resetHttpClient();
-  // The refresh goes to the client's default base address, which a login has set.
-  setClientSession(server.url, 'tok-1');
-});
+// The refresh goes to the client's default base address, which a login has set.
+const erp = erpServerForFile((url) => setClientSession(url, 'tok-1'));
 
 const customer = {
   loginId: '01722222222',
@@ -102,11 +82,11 @@ describe('HomeScreen', () => {
   });
 
   it('switches to the menu when a pull finds the customer approved, asking by loginId', async () => {
-    server.reply(PROFILE_PATH, { kind: 'json', body: [{ isApproveIhb: true, accountId: 3 }] });
+    erp().reply(PROFILE_PATH, { kind: 'json', body: [{ isApproveIhb: true, accountId: 3 }] });
     const view = renderHome({ ...customer, isApproveIhb: false });
     await pull();
 
-    const request = server.last();
+    const request = erp().last();
     expect(request.method).toBe('GET');
     expect(queryEntries(request)).toEqual([['customercode', '01722222222']]);
     expect(screen.getByTestId('home-menu')).toBeTruthy();
@@ -122,7 +102,7 @@ describe('HomeScreen', () => {
     ['no answer', 'refused'],
   ])('sets isApproveIhb to null on %s, keeping the notice', async (_, reply) => {
     if (reply === 'refused') setClientSession(await refusedURL(), 'tok-1');
-    else server.reply(PROFILE_PATH, reply);
+    else erp().reply(PROFILE_PATH, reply);
     const view = renderHome({ ...customer, isApproveIhb: false });
     await pull();
     expect(view.store.userInfo?.isApproveIhb).toBeNull();

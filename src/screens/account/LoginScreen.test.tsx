@@ -1,21 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getSnapshot } from 'mobx-state-tree';
 
-import { httpClient, resetHttpClient } from '@/backend/httpClient';
+import { httpClient } from '@/backend/httpClient';
 import type { RootStoreSnapshotIn } from '@/state/RootStore';
-import {
-  startRecordingServer,
-  refusedURL,
-  jsonBody,
-  queryEntries,
-  type RecordingServer,
-  type Reply,
-} from '@/test/recordingServer';
+import { refusedURL, jsonBody, queryEntries, type Reply } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import {
   bothStoresAreEmpty,
-  countRequests,
   pressAndSettle,
   expectToast,
   fillBothStores,
@@ -23,6 +15,7 @@ import {
   PROFILE_PATH,
   TOAST_COLORS,
   trackBackHandler,
+  erpServerForFile,
 } from './accountTestKit';
 import { LoginScreen } from './LoginScreen';
 import { setMainURL } from './mainURLOverride';
@@ -30,21 +23,7 @@ import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('@/shell/settings', () => require('./mainURLOverride').settingsModule());
 
-let server: RecordingServer;
-let stopCounting: () => void;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  stopCounting = countRequests();
-});
-afterAll(async () => {
-  stopCounting();
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  resetHttpClient();
-  setMainURL(server.url);
-});
+const erp = erpServerForFile((url) => setMainURL(url));
 afterEach(() => jest.restoreAllMocks());
 
 const loginResult = {
@@ -87,21 +66,21 @@ const routeNames = (view: ReturnType<typeof renderLogin>) =>
 
 describe('LoginScreen outcomes', () => {
   it('logs in: token on the client, profile by the login email, merged record, Home replaces Login', async () => {
-    server.reply(LOGIN_PATH, { kind: 'json', body: loginResult });
-    server.reply(PROFILE_PATH, { kind: 'json', body: [profile, { accountId: 99 }] });
+    erp().reply(LOGIN_PATH, { kind: 'json', body: loginResult });
+    erp().reply(PROFILE_PATH, { kind: 'json', body: [profile, { accountId: 99 }] });
     const view = renderLogin();
     type('01711111111', 'secret');
     await pressAndSettle('login-submit');
     expectToast('Login Successfully', TOAST_COLORS.success);
 
-    const [login, profileRequest] = server.requests;
+    const [login, profileRequest] = erp().requests;
     expect(login.method).toBe('POST');
     expect(jsonBody(login)).toEqual({ userName: '01711111111', password: 'secret' });
     expect(Object.keys(jsonBody(login) as object)).toEqual(['userName', 'password']);
     expect(profileRequest.method).toBe('GET');
     expect(queryEntries(profileRequest)).toEqual([['customercode', 'CUST-9']]);
     expect(profileRequest.headers.authorization).toBe('Bearer tok-123');
-    expect(httpClient.defaults.baseURL).toBe(server.url);
+    expect(httpClient.defaults.baseURL).toBe(erp().url);
 
     const saved = getSnapshot(view.store.userInfo!);
     expect(saved).toMatchObject({
@@ -128,12 +107,12 @@ describe('LoginScreen outcomes', () => {
     ['an error status', { kind: 'json', status: 500, body: { message: 'down' } }],
     ['not a list', { kind: 'json', body: { accountId: 5 } }],
   ])('with a token but a profile of %s it stays silently, keeping the token', async (_, reply) => {
-    server.reply(LOGIN_PATH, { kind: 'json', body: loginResult });
-    server.reply(PROFILE_PATH, reply);
+    erp().reply(LOGIN_PATH, { kind: 'json', body: loginResult });
+    erp().reply(PROFILE_PATH, reply);
     const view = renderLogin();
     type('01711111111', 'secret');
     await pressAndSettle('login-submit');
-    expect(server.requests).toHaveLength(2);
+    expect(erp().requests).toHaveLength(2);
 
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(view.store.userInfo).toBeUndefined();
@@ -151,14 +130,14 @@ describe('LoginScreen outcomes', () => {
   ])(
     'answers %s with "Invalid user. Try again!" and leaves form and stores alone',
     async (_, body) => {
-      server.reply(LOGIN_PATH, { kind: 'json', body });
+      erp().reply(LOGIN_PATH, { kind: 'json', body });
       const view = renderLogin(remembered);
       await fillBothStores();
       type('01711111111', 'wrong');
       await pressAndSettle('login-submit');
       expectToast('Invalid user. Try again!', TOAST_COLORS.error);
 
-      expect(server.requests).toHaveLength(1);
+      expect(erp().requests).toHaveLength(1);
       expect(screen.getByTestId('login-phone')).toHaveDisplayValue('01711111111');
       expect(screen.getByTestId('login-password')).toHaveDisplayValue('wrong');
       expect(await bothStoresAreEmpty()).toBe(false);
@@ -181,7 +160,7 @@ describe('LoginScreen outcomes', () => {
     'answers %s with "Something went wrong!", a reset form and both stores wiped',
     async (_, reply) => {
       if (reply === 'refused') setMainURL(await refusedURL());
-      else if (reply !== 'no statusCode') server.reply(LOGIN_PATH, reply);
+      else if (reply !== 'no statusCode') erp().reply(LOGIN_PATH, reply);
       const view = renderLogin();
       await fillBothStores();
       act(() => view.store.userInfoSave({ name: 'In memory' }));
@@ -205,7 +184,7 @@ describe('LoginScreen outcomes', () => {
     await waitFor(() =>
       expect(screen.getByTestId('login-password')).toHaveStyle({ borderBottomColor: 'red' }),
     );
-    expect(server.requests).toHaveLength(0);
+    expect(erp().requests).toHaveLength(0);
   });
 });
 
@@ -235,13 +214,13 @@ describe('LoginScreen remembered credentials', () => {
   });
 
   it('keeps the remembered credentials over the typed ones on a later login', async () => {
-    server.reply(LOGIN_PATH, { kind: 'json', body: loginResult });
-    server.reply(PROFILE_PATH, { kind: 'json', body: [profile] });
+    erp().reply(LOGIN_PATH, { kind: 'json', body: loginResult });
+    erp().reply(PROFILE_PATH, { kind: 'json', body: [profile] });
     const view = renderLogin(remembered);
     type('01700000001', 'other-pass');
     await pressAndSettle('login-submit');
     expectToast('Login Successfully');
-    expect(jsonBody(server.requests[0])).toEqual({
+    expect(jsonBody(erp().requests[0])).toEqual({
       userName: '01700000001',
       password: 'other-pass',
     });

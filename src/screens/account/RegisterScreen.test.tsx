@@ -1,23 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getSnapshot } from 'mobx-state-tree';
 
-import { resetHttpClient } from '@/backend/httpClient';
-import {
-  jsonBody,
-  refusedURL,
-  startRecordingServer,
-  type RecordingServer,
-  type Reply,
-} from '@/test/recordingServer';
+import { jsonBody, refusedURL, type Reply } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { _todayDate } from '@/widgets/dates';
 
 import {
-  countRequests,
   expectToast,
   pressAndSettle,
   REGISTER_PATH,
   TOAST_COLORS,
+  erpServerForFile,
 } from './accountTestKit';
 import { LoginScreen } from './LoginScreen';
 import { setMainURL } from './mainURLOverride';
@@ -25,21 +18,7 @@ import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('@/shell/settings', () => require('./mainURLOverride').settingsModule());
 
-let server: RecordingServer;
-let stopCounting: () => void;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  stopCounting = countRequests();
-});
-afterAll(async () => {
-  stopCounting();
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  resetHttpClient();
-  setMainURL(server.url);
-});
+const erp = erpServerForFile((url) => setMainURL(url));
 
 /** Login at the bottom, Register opened over it, as the "Register" link does. */
 async function renderRegister(store?: { userInfo?: Record<string, unknown> }) {
@@ -75,19 +54,19 @@ describe('RegisterScreen', () => {
     fill('Rahim', '0171234567');
     await pressAndSettle('register-submit');
     expectToast('Phone must be in 11 digit', TOAST_COLORS.warning);
-    expect(server.requests).toHaveLength(0);
+    expect(erp().requests).toHaveLength(0);
   });
 
   it('sends nothing while a field is empty and marks it', async () => {
     await renderRegister();
     fireEvent.changeText(screen.getByTestId('register-phone'), '01712345678');
     await pressAndSettle('register-submit');
-    expect(server.requests).toHaveLength(0);
+    expect(erp().requests).toHaveLength(0);
     expect(screen.getByTestId('register-name')).toHaveStyle({ borderBottomColor: 'red' });
   });
 
   it('registers: the body in order, the remembered login, back to the pre-filled login', async () => {
-    server.reply(REGISTER_PATH, {
+    erp().reply(REGISTER_PATH, {
       kind: 'json',
       body: { statusCode: 200, message: '01712345678' },
     });
@@ -95,7 +74,7 @@ describe('RegisterScreen', () => {
     fill('Rahim Builder', '01712345678');
     await pressAndSettle('register-submit');
 
-    const request = server.last();
+    const request = erp().last();
     expect(request.method).toBe('POST');
     const today = _todayDate();
     const body = jsonBody(request) as Record<string, unknown>;
@@ -145,7 +124,7 @@ describe('RegisterScreen', () => {
       'Registration successfully done!',
     ],
   ])('counts %s as success, remembering no credentials', async (_, reply, toast) => {
-    server.reply(REGISTER_PATH, reply);
+    erp().reply(REGISTER_PATH, reply);
     const view = await renderRegister();
     fill('Rahim', '01712345678');
     await pressAndSettle('register-submit');
@@ -180,7 +159,7 @@ describe('RegisterScreen', () => {
     ['no answer', 'refused', 'Something Went Wrong!'],
   ])('answers %s with a warning and keeps the form', async (_, reply, toast) => {
     if (reply === 'refused') setMainURL(await refusedURL());
-    else server.reply(REGISTER_PATH, reply);
+    else erp().reply(REGISTER_PATH, reply);
     const view = await renderRegister({ userInfo: { loginId: 'before', loginPassword: 'before' } });
     fill('Rahim', '01712345678');
     await pressAndSettle('register-submit');

@@ -4,14 +4,41 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { httpClient } from '@/backend/httpClient';
+import { httpClient, resetHttpClient } from '@/backend/httpClient';
 import { getEncryptedStore } from '@/state/encryptedStore';
+import { startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 
 export const LOGIN_PATH = '/identity/TokenGenerate/CalvioLogin';
 export const PROFILE_PATH = '/oms/CustomerProfile/GetCustomerProfileByForPlinthly';
 export const REGISTER_PATH = '/oms/SitePeopleInfos/createIndividualHomeBuildersRegistration';
 
 let inFlight = 0;
+
+/**
+ * One recording server for a test file, with requests counted: emptied and the shared client
+ * reset before each test, then `pointAt(url)` aims the screen at it. Answers the server.
+ */
+export function erpServerForFile(pointAt: (url: string) => void): () => RecordingServer {
+  let server: RecordingServer | undefined;
+  let stopCounting: () => void = () => undefined;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    stopCounting = countRequests();
+  });
+  afterAll(async () => {
+    stopCounting();
+    await server?.close();
+  });
+  beforeEach(() => {
+    server?.reset();
+    resetHttpClient();
+    if (server) pointAt(server.url);
+  });
+  return () => {
+    if (!server) throw new Error('The ERP test server has not started.');
+    return server;
+  };
+}
 
 /**
  * Counts the requests of the shared HTTP client in flight, so a test can wait, inside act(),
