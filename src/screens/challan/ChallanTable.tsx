@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
   },
   head: { backgroundColor: COLORS.whitesmoke },
   cell: { paddingHorizontal: 6, paddingVertical: 8, justifyContent: 'center' },
-  remark: { minHeight: 40, maxHeight: 40 },
+  remark: { height: 40, minHeight: 40 },
 });

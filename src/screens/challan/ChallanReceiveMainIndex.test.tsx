@@ -1,0 +1,480 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+import { Platform } from 'react-native';
+
+import { UPLOAD_PATH } from '@/backend/documentService';
+import { resetHttpClient, setClientSession } from '@/backend/httpClient';
+import { ChallanReceiveMainIndex } from '@/screens/challan/ChallanReceiveMainIndex';
+import { startHoldingServer } from '@/screens/inquiry/holdingServer';
+import { logger } from '@/shell/logger';
+import {
+  jsonBody,
+  multipartParts,
+  queryEntries,
+  startRecordingServer,
+  type RecordingServer,
+  type Reply,
+} from '@/test/recordingServer';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
+import { toastLooks } from '@/widgets/ToastProvider';
+
+let mockURL = '';
+let mockDocumentURL = '';
+jest.mock('@/shell/settings', () => {
+  const actual = jest.requireActual('@/shell/settings') as typeof import('@/shell/settings');
+  return {
+    getSettings: () => ({
+      ...actual.getSettings(),
+      mainURL: mockURL,
+      documentServiceURL: mockDocumentURL,
+    }),
+  };
+});
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+const pick = DocumentPicker.getDocumentAsync as jest.MockedFunction<
+  typeof DocumentPicker.getDocumentAsync
+>;
+
+const LIST = '/oms/SalesQuotation/GetReceivedChallanByIHBuser';
+const RECEIVE = '/oms/SalesQuotation/ReceiveChallanByIHBuser';
+
+const PENDING_ROWS = [
+  {
+    deliveryId: 31,
+    quotationId: 3,
+    quotationCode: 'QT-000003',
+    deliveryCode: 'DC-000031',
+    businessPartnerName: 'Rahim Uddin',
+    shipToPartnerName: 'Gulshan Traders',
+    quantity: 300,
+    amount: 162000,
+    remarks: '',
+    attachment: '',
+    giftItemName: 'Wall Clock',
+  },
+  {
+    deliveryId: 32,
+    quotationId: 3,
+    quotationCode: 'QT-000003',
+    deliveryCode: 'DC-000032',
+    quantity: 0,
+    remarks: 'Call before coming',
+    attachment: null,
+  },
+];
+
+const RECEIVED_ROWS = [
+  { deliveryId: 11, quotationId: 1, deliveryCode: 'DC-000011', attachment: 'a1b2.PDF' },
+  { deliveryId: 12, quotationId: 1, deliveryCode: 'DC-000012', attachment: 'c3d4.jpg' },
+  { deliveryId: 13, quotationId: 1, deliveryCode: 'DC-000013', attachment: 'e5f6' },
+];
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  mockURL = server.url;
+  mockDocumentURL = server.url;
+  server.reset();
+  // The list request goes to the shared client's base address, which login sets.
+  setClientSession(server.url, 'tok');
+  pick.mockReset();
+});
+afterEach(() => {
+  resetHttpClient();
+  jest.useRealTimers();
+});
+
+const sent = (path: string) => server.requests.filter((request) => request.path === path);
+const valueOf = (testID: string) => screen.getByTestId(testID).props.value as string;
+const editable = (testID: string) => screen.getByTestId(testID).props.editable as boolean;
+const isDisabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const expectToast = (message: string, type: 'success' | 'warning') => {
+  expect(screen.getByTestId('toast-message')).toHaveTextContent(` ${message}`);
+  expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: toastLooks[type].background });
+};
+
+/** Only the clock's date is faked: the sockets and the screen's timers stay real. */
+function todayIs(date: Date) {
+  jest.useFakeTimers({
+    now: date,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+async function open() {
+  const view = renderWithProviders(null, {
+    initialRouteName: 'Home',
+    screens: { ChallanReceiveMainIndex },
+    store: { hydrated: true, userInfo: { employeeId: 501 } },
+  });
+  act(() => view.navigation.navigate('ChallanReceiveMainIndex'));
+  await screen.findByTestId('challan-filter-submit');
+  return view;
+}
+
+/** The iOS sheet slides for 250 ms on each opening and closing. */
+async function settleSheet() {
+  if (Platform.OS === 'ios') await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+}
+
+async function chooseStatus(index: 0 | 1) {
+  fireEvent.press(screen.getByTestId('challan-status'));
+  fireEvent.press(await screen.findByTestId(`challan-status-item-${index}`));
+  await settleSheet();
+}
+
+/** Chooses a status, presses the arrow and waits for the answer's rows. */
+async function search(index: 0 | 1, reply: Reply, rows: number) {
+  server.reply(LIST, reply);
+  const before = sent(LIST).length;
+  await chooseStatus(index);
+  fireEvent.press(screen.getByTestId('challan-filter-submit'));
+  await waitFor(() => expect(sent(LIST)).toHaveLength(before + 1));
+  if (rows > 0) await screen.findByTestId(`challan-row-${rows - 1}`);
+  else await settle();
+}
+
+const pending = () => search(0, { kind: 'json', body: PENDING_ROWS }, 2);
+
+describe('ChallanReceiveMainIndex list', () => {
+  it('sends nothing and shows no table until the first search', async () => {
+    await open();
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.queryByTestId('challan-table')).toBeNull();
+    expect(screen.queryByTestId('challan-receive')).toBeNull();
+  });
+
+  it('sends nothing while no status is chosen', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('challan-filter-submit'));
+    await settle();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [0, 'false'],
+    [1, 'true'],
+  ] as const)("status %s asks with isCompleted %s and the month's dates", async (index, done) => {
+    todayIs(new Date(2024, 1, 10, 12));
+    await open();
+    await search(index, { kind: 'json', body: [] }, 0);
+    const [request] = sent(LIST);
+    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(queryEntries(request)).toEqual([
+      ['ihbId', '501'],
+      ['fromDate', '2024-02-01'],
+      ['toDate', '2024-02-29'],
+      ['isCompleted', done],
+    ]);
+  });
+
+  it('sends the picked dates and makes the From Date the earliest To Date', async () => {
+    await open();
+    const [fromPicker] = screen.UNSAFE_getAllByType(CustomDatePickerNew);
+    act(() => fromPicker.props.onChange('2025-06-15'));
+    expect(screen.UNSAFE_getAllByType(CustomDatePickerNew)[1].props.minimumDate).toBe('2025-06-15');
+    await search(0, { kind: 'json', body: [] }, 0);
+    expect(queryEntries(sent(LIST)[0]).slice(1, 3)).toEqual([
+      ['fromDate', '2025-06-15'],
+      ['toDate', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)],
+    ]);
+  });
+
+  it('starts the earliest To Date empty on Android and six hours ahead on iOS', async () => {
+    await open();
+    const minimum = screen.UNSAFE_getAllByType(CustomDatePickerNew)[1].props.minimumDate;
+    if (Platform.OS === 'ios') {
+      expect(minimum).toBeInstanceOf(Date);
+      expect((minimum as Date).getTime() - Date.now()).toBeGreaterThan(5.9 * 3600 * 1000);
+    } else {
+      expect(minimum).toBeUndefined();
+    }
+  });
+
+  it("draws one line per row with the fallbacks and the server's remarks", async () => {
+    await open();
+    await pending();
+    expect(screen.getByText('Gulshan Traders')).toBeTruthy();
+    expect(screen.getByText('DC-000032')).toBeTruthy();
+    // The second row has no names, no quantity (0), no amount and no gift.
+    expect(screen.getAllByText('N/A')).toHaveLength(5);
+    expect(valueOf('challan-row-0-remarks')).toBe('');
+    expect(valueOf('challan-row-1-remarks')).toBe('Call before coming');
+    expect(screen.getByTestId('challan-row-1-upload')).toBeTruthy();
+  });
+
+  it.each([
+    ['an error record', { kind: 'json', status: 401, body: { message: 'Unauthorized' } }],
+    ['no body', { kind: 'empty' }],
+    ['a body that is no JSON', { kind: 'raw', body: '<html>', contentType: 'text/html' }],
+  ] as const)('hides the table for %s, without a toast', async (_case, reply) => {
+    await open();
+    await pending();
+    await search(0, reply, 0);
+    expect(screen.queryByTestId('challan-table')).toBeNull();
+    expect(screen.queryByTestId('toast-message')).toBeNull();
+  });
+
+  it('refills the remarks from the server on a new search', async () => {
+    await open();
+    await pending();
+    fireEvent.press(screen.getByTestId('challan-row-1-check'));
+    fireEvent.changeText(screen.getByTestId('challan-row-1-remarks'), 'typed here');
+    expect(valueOf('challan-row-1-remarks')).toBe('typed here');
+    await pending();
+    expect(valueOf('challan-row-1-remarks')).toBe('Call before coming');
+    expect(screen.queryByTestId('challan-receive')).toBeNull();
+  });
+
+  it('empties the rows when the status changes, and drops an answer sent before it', async () => {
+    await open();
+    await pending();
+    await chooseStatus(1);
+    expect(screen.queryByTestId('challan-table')).toBeNull();
+
+    const holding = await startHoldingServer(LIST);
+    try {
+      setClientSession(holding.url, 'tok');
+      fireEvent.press(screen.getByTestId('challan-filter-submit'));
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+      await chooseStatus(0);
+      // The Received answer arrives after the customer went back to Pending: it is not shown.
+      holding.answer(0, RECEIVED_ROWS);
+      await settle();
+      expect(screen.queryByTestId('challan-table')).toBeNull();
+    } finally {
+      await holding.close();
+    }
+  });
+});
+
+describe('ChallanReceiveMainIndex selection and receipt', () => {
+  it('opens remarks and uploads only for selected rows and shows Receive while any is', async () => {
+    await open();
+    await pending();
+    expect(editable('challan-row-0-remarks')).toBe(false);
+    expect(isDisabled('challan-row-0-upload')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    expect(editable('challan-row-0-remarks')).toBe(true);
+    expect(isDisabled('challan-row-0-upload')).toBe(false);
+    expect(editable('challan-row-1-remarks')).toBe(false);
+    expect(screen.getByTestId('challan-receive')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    expect(screen.queryByTestId('challan-receive')).toBeNull();
+  });
+
+  it('sends only the selected rows, then toasts and goes back to the empty filter', async () => {
+    await open();
+    await pending();
+    fireEvent.press(screen.getByTestId('challan-row-1-check'));
+    fireEvent.changeText(screen.getByTestId('challan-row-1-remarks'), 'All bags fine');
+    server.reply(RECEIVE, {
+      kind: 'json',
+      body: { statusCode: 200, message: '1 challan received' },
+    });
+
+    fireEvent.press(screen.getByTestId('challan-receive'));
+    expect(screen.getByText('Are you sure, want to receive!')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('modal-confirm'));
+    await waitFor(() => expect(sent(RECEIVE)).toHaveLength(1));
+
+    const [request] = sent(RECEIVE);
+    expect(request.method).toBe('POST');
+    expect(jsonBody(request)).toEqual([
+      { quotationId: 3, deliveryId: 32, attachment: '', remarks: 'All bags fine' },
+    ]);
+    await waitFor(() => expectToast('1 challan received', 'success'));
+    expect(screen.queryByTestId('challan-table')).toBeNull();
+    expect(screen.queryByTestId('challan-receive')).toBeNull();
+    // The status is empty again, so the arrow sends nothing until one is chosen.
+    fireEvent.press(screen.getByTestId('challan-filter-submit'));
+    await settle();
+    expect(sent(LIST)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a status record without a message', { statusCode: 200 }, 'Received successfully', 'success'],
+    ['StatusCode and Message', { StatusCode: 200, Message: 'Done' }, 'Done', 'success'],
+    ['a refusal', { statusCode: 409, message: 'Already received' }, 'Already received', 'warning'],
+    ['a refusal without a message', { statusCode: 400 }, 'Something Went Wrong!', 'warning'],
+  ] as const)('toasts for %s', async (_case, body, message, type) => {
+    await open();
+    await pending();
+    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    server.reply(RECEIVE, { kind: 'json', status: type === 'success' ? 200 : 409, body });
+    fireEvent.press(screen.getByTestId('challan-receive'));
+    fireEvent.press(screen.getByTestId('modal-confirm'));
+    await waitFor(() => expectToast(message, type));
+    if (type === 'warning') {
+      // Nothing is lost: the rows, the selection and the Receive button stay.
+      expect(screen.getByTestId('challan-receive')).toBeTruthy();
+      expect(editable('challan-row-0-remarks')).toBe(true);
+    }
+  });
+
+  it('sends nothing when the confirmation is cancelled', async () => {
+    await open();
+    await pending();
+    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    fireEvent.press(screen.getByTestId('challan-receive'));
+    fireEvent.press(screen.getByTestId('modal-cancel'));
+    await settle();
+    expect(sent(RECEIVE)).toHaveLength(0);
+    expect(screen.getByTestId('challan-receive')).toBeTruthy();
+  });
+});
+
+describe('ChallanReceiveMainIndex uploads', () => {
+  const asset = {
+    uri: 'file:///cache/DocumentPicker/receipt.pdf',
+    name: 'receipt.pdf',
+    mimeType: 'application/pdf',
+    lastModified: 0,
+  };
+
+  it('uploads the picked file, links it to its row, and sends it with the receipt', async () => {
+    await open();
+    await pending();
+    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    pick.mockResolvedValue({ canceled: false, assets: [asset] });
+    server.reply(UPLOAD_PATH, { kind: 'json', body: [{ id: 'f00d.pdf' }] });
+
+    fireEvent.press(screen.getByTestId('challan-row-0-upload'));
+    await screen.findByTestId('challan-row-0-attachment');
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ type: '*/*', multiple: false }));
+    const [upload] = sent(UPLOAD_PATH);
+    expect(upload.headers.authorization).toBe('Bearer tok');
+    expect(multipartParts(upload).map((part) => part.name)).toEqual(['files']);
+    expect(screen.getByText('Attachment - 0')).toBeTruthy();
+    expect(screen.queryByTestId('challan-row-0-upload')).toBeNull();
+    expectToast('File Upload successfully', 'warning');
+
+    server.reply(RECEIVE, { kind: 'json', body: { statusCode: 200 } });
+    fireEvent.press(screen.getByTestId('challan-receive'));
+    fireEvent.press(screen.getByTestId('modal-confirm'));
+    await waitFor(() => expect(sent(RECEIVE)).toHaveLength(1));
+    expect(jsonBody(sent(RECEIVE)[0])).toEqual([
+      { quotationId: 3, deliveryId: 31, attachment: 'f00d.pdf', remarks: '' },
+    ]);
+  });
+
+  it.each([
+    ['a cancelled pick', () => pick.mockResolvedValue({ canceled: true, assets: null })],
+    ['a failing picker', () => pick.mockRejectedValue(new Error('busy'))],
+  ])('only writes a debug line after %s', async (_case, arrange) => {
+    const debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
+    await open();
+    await pending();
+    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    arrange();
+    fireEvent.press(screen.getByTestId('challan-row-0-upload'));
+    await settle();
+    expect(sent(UPLOAD_PATH)).toHaveLength(0);
+    expect(screen.getByTestId('challan-row-0-upload')).toBeTruthy();
+    expect(debug).toHaveBeenCalledTimes(1);
+    debug.mockRestore();
+  });
+
+  it.each([
+    ['fails', { kind: 'json', status: 413, body: { message: 'too large' } }],
+    ['answers no stored document', { kind: 'json', body: [] }],
+  ] as const)('keeps the Upload cell and shows nothing when the service %s', async (_c, reply) => {
+    await open();
+    await pending();
+    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    pick.mockResolvedValue({ canceled: false, assets: [asset] });
+    server.reply(UPLOAD_PATH, reply);
+    fireEvent.press(screen.getByTestId('challan-row-0-upload'));
+    await waitFor(() => expect(sent(UPLOAD_PATH)).toHaveLength(1));
+    await settle();
+    expect(screen.getByTestId('challan-row-0-upload')).toBeTruthy();
+    expect(screen.queryByTestId('toast-message')).toBeNull();
+    expect(screen.queryByTestId('loading-container')).toBeNull();
+  });
+
+  it('applies a late upload to its row among the rows of a newer search', async () => {
+    await open();
+    await pending();
+    const holding = await startHoldingServer(UPLOAD_PATH);
+    try {
+      mockDocumentURL = holding.url;
+      fireEvent.press(screen.getByTestId('challan-row-1-check'));
+      pick.mockResolvedValue({ canceled: false, assets: [asset] });
+      fireEvent.press(screen.getByTestId('challan-row-1-upload'));
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+      // A new search puts delivery 32 first; the upload must land on it, not on position 1.
+      await search(0, { kind: 'json', body: [PENDING_ROWS[1], PENDING_ROWS[0]] }, 2);
+      holding.answer(0, [{ id: 'late.pdf' }]);
+      await screen.findByTestId('challan-row-0-attachment');
+      expect(screen.getByTestId('challan-row-1-upload')).toBeTruthy();
+      expect(screen.getByTestId('challan-row-0-code')).toHaveTextContent('DC-000032');
+    } finally {
+      await holding.close();
+    }
+  });
+});
+
+describe('ChallanReceiveMainIndex received challans', () => {
+  it('disables selection, remarks and uploads, and never shows Receive', async () => {
+    await open();
+    await search(1, { kind: 'json', body: [...RECEIVED_ROWS, { deliveryId: 14 }] }, 4);
+    expect(isDisabled('challan-row-0-check')).toBe(true);
+    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    expect(screen.queryByTestId('challan-receive')).toBeNull();
+    expect(editable('challan-row-3-remarks')).toBe(false);
+    expect(isDisabled('challan-row-3-upload')).toBe(true);
+  });
+
+  it('opens a .PDF in the viewer with the id as title, and other ids as a picture', async () => {
+    const { navigation } = await open();
+    await search(1, { kind: 'json', body: RECEIVED_ROWS }, 3);
+    expect(screen.getByText('Attachment - 2')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('challan-row-0-attachment'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('PDFViewer'));
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      fileId: 'a1b2.PDF',
+      fileName: 'a1b2.PDF',
+    });
+    act(() => navigation.goBack());
+    await screen.findByTestId('challan-filter-submit');
+
+    for (const [index, id] of [
+      [1, 'c3d4.jpg'],
+      [2, 'e5f6'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(`challan-row-${index}-attachment`));
+      const picture = await screen.findByTestId('challan-picture');
+      expect(picture.props.source).toEqual({
+        uri: `${server.url}/domain/Document/DownlloadFile?id=${id}`,
+      });
+      fireEvent.press(screen.getByTestId('challan-picture-overlay'));
+      await waitFor(() => expect(screen.queryByTestId('challan-picture')).toBeNull());
+    }
+    expect(navigation.getCurrentRoute()?.name).toBe('ChallanReceiveMainIndex');
+  });
+});
