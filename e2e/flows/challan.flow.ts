@@ -135,6 +135,8 @@ export const challanFlows: Flow[] = [
           undefined,
           { timeout: STEP_TIMEOUT },
         );
+        // Let the overlay's fade end before the picture is taken.
+        await page.waitForTimeout(500);
         await screenshot('picture overlay');
         await byTestId(page, 'challan-picture-overlay').click({ position: { x: 10, y: 10 } });
         await picture.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });

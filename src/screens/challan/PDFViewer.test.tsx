@@ -1,0 +1,47 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { PDFViewer } from '@/screens/challan/PDFViewer';
+import { getSettings } from '@/shell/settings';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+const ID = '0123456789abcdef0123456789abcdef.pdf';
+
+function open(fileId: string, fileName: string = fileId) {
+  const view = renderWithProviders(null, {
+    initialRouteName: 'ChallanReceiveMainIndex',
+    screens: { PDFViewer },
+  });
+  act(() => view.navigation.navigate('PDFViewer', { fileId, fileName }));
+  return view;
+}
+
+describe('PDFViewer', () => {
+  it('loads the viewer page with the download address of the document', async () => {
+    open(ID);
+    const page = await screen.findByTestId('pdf-viewer-page');
+    const { documentViewerURL, documentServiceURL } = getSettings();
+    const download = `${documentServiceURL}/domain/Document/DownlloadFile?id=${ID}`;
+    expect(page.props.source).toEqual({
+      uri: `${documentViewerURL}?embedded=true&url=${encodeURIComponent(download)}`,
+    });
+    expect(screen.getByTestId('pdf-viewer-page-loading')).toBeTruthy();
+  });
+
+  it('shows only the header with the title when there is no document', async () => {
+    open('', 'Nothing here');
+    expect(await screen.findByText('Nothing here')).toBeTruthy();
+    expect(screen.queryByTestId('pdf-viewer-page')).toBeNull();
+  });
+
+  it('shortens a long document id in the title', async () => {
+    open(ID);
+    const title = await screen.findByTestId('header-title');
+    expect(title).toHaveTextContent(`${ID.slice(0, 18)}...`);
+  });
+
+  it('goes back to the challan screen', async () => {
+    const { navigation } = open(ID);
+    fireEvent.press(await screen.findByTestId('header-back'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ChallanReceiveMainIndex'));
+  });
+});
