@@ -6,6 +6,7 @@ import { LoginScreen } from '@/screens/account/LoginScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen';
 import { ChallanReceiveMainIndex } from '@/screens/challan/ChallanReceiveMainIndex';
 import { PDFViewer } from '@/screens/challan/PDFViewer';
+import { GiftClaimMainIndex } from '@/screens/giftclaim/GiftClaimMainIndex';
 import { ProductInquiryCreate } from '@/screens/inquiry/ProductInquiryCreate';
 import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
 import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
@@ -28,7 +29,7 @@ export function RootStack() {
       <Stack.Screen name="Profile" component={HRMoreMainIndex} />
       <Stack.Screen name="IhbGiftOffer" component={IhbGiftOffer} options={giftOfferOptions} />
       <Stack.Screen name="ProductInquiryMain" component={ProductInquiryMainIndex} />
-      <Stack.Screen name="GiftClaimMainIndex" component={PlaceholderScreen} />
+      <Stack.Screen name="GiftClaimMainIndex" component={GiftClaimMainIndex} />
       <Stack.Screen name="GiftClaimCreate" component={PlaceholderScreen} />
       <Stack.Screen name="ProductInquiryCreate" component={ProductInquiryCreate} />
       <Stack.Screen name="ChallanReceiveMainIndex" component={ChallanReceiveMainIndex} />

@@ -1,0 +1,153 @@
+import { useIsFocused } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { GetIHBSalesQuotationData } from '@/backend/endpoints';
+import { httpRequest } from '@/backend/httpRequest';
+import {
+  calculateTotalQuotationQuantity,
+  giftClaimCardLines,
+  giftClaimRecordsOf,
+} from '@/screens/giftclaim/giftClaimCard';
+import { createLatestGate } from '@/screens/inquiry/latestOnly';
+import type { RootStackScreenProps } from '@/shell/routes';
+import { getSettings } from '@/shell/settings';
+import { useRootStore } from '@/state/RootStoreProvider';
+import { COLORS } from '@/widgets/COLORS';
+import { ContainerNew } from '@/widgets/ContainerNew';
+import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
+import { CustomHeader } from '@/widgets/CustomHeader';
+import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { _todayDateTime, firstDayOfMonth, lastDayOfMonth, toDayText } from '@/widgets/dates';
+import { Glyph } from '@/widgets/Glyph';
+import { LoadingContainer } from '@/widgets/LoadingContainer';
+import { Row } from '@/widgets/Row';
+
+type DateRange = { fromDate: string; toDate: string };
+
+// The iOS wheel ignores a minimum, so there it starts from now plus six hours.
+const initialToDateMinimum = (): unknown => (Platform.OS === 'ios' ? _todayDateTime() : undefined);
+
+export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
+  navigation,
+}: RootStackScreenProps<'GiftClaimMainIndex'>) {
+  const { userInfo } = useRootStore();
+  const employeeId = userInfo?.employeeId;
+  const isFocused = useIsFocused();
+  const { control, setValue, getValues, handleSubmit } = useForm<DateRange>({
+    defaultValues: { fromDate: firstDayOfMonth(), toDate: lastDayOfMonth() },
+  });
+  const [toDateMinimum, setToDateMinimum] = useState<unknown>(initialToDateMinimum);
+  const [answer, setAnswer] = useState<unknown>([]);
+  const [loading, setLoading] = useState(false);
+  const reloads = useRef(createLatestGate()).current;
+
+  const getLandingData = useCallback(() => {
+    const { fromDate, toDate } = getValues();
+    const token = reloads.next();
+    void httpRequest(
+      {
+        url: GetIHBSalesQuotationData,
+        baseURL: getSettings().mainURL,
+        data: { ihbId: employeeId, fromDate: toDayText(fromDate), toDate: toDayText(toDate) },
+        isConsole: true,
+      },
+      // A superseded reload must not switch the spinner off under the newer one.
+      (flag) => {
+        if (reloads.isLatest(token)) setLoading(flag);
+      },
+    ).then((received) => {
+      if (reloads.isLatest(token)) setAnswer(received);
+    });
+  }, [employeeId, getValues, reloads]);
+
+  useEffect(() => {
+    getLandingData();
+  }, [isFocused, getLandingData]);
+
+  const onSubmit = () => getLandingData();
+  const records = giftClaimRecordsOf(answer);
+
+  return (
+    <ContainerNew
+      edges={['right', 'bottom', 'left']}
+      header={<CustomHeader title="Gift Claim" onBackPress={() => navigation.goBack()} />}
+      isFloatBottomButton
+      singleFloatBtmBtnPress={() => navigation.navigate('GiftClaimCreate')}
+      singleFloatBtmBtnTestID="claim-add"
+    >
+      <LoadingContainer isLoading={loading} />
+      <View style={styles.summary}>
+        <CustomTextNew
+          text={calculateTotalQuotationQuantity(answer)}
+          txtWeight="bold"
+          txtSize={14}
+          testID="claim-summary"
+        />
+      </View>
+      <Row justify="space-between" align="flex-end" rowStyle={styles.filter}>
+        <View style={styles.dateField}>
+          <CustomDatePickerNew
+            control={control}
+            name="fromDate"
+            label="From Date"
+            rules={{ required: true }}
+            onChange={(date) => {
+              setValue('fromDate', date);
+              setToDateMinimum(date);
+            }}
+            testID="claim-from-date"
+          />
+        </View>
+        <View style={styles.dateField}>
+          <CustomDatePickerNew
+            control={control}
+            name="toDate"
+            label="To Date"
+            rules={{ required: true }}
+            minimumDate={toDateMinimum}
+            onChange={(date) => setValue('toDate', date)}
+            testID="claim-to-date"
+          />
+        </View>
+        <TouchableOpacity
+          style={styles.arrow}
+          onPress={handleSubmit(onSubmit)}
+          testID="claim-filter-submit"
+        >
+          <Glyph set="MaterialIcons" name="arrow-forward" size={24} color={COLORS.white} />
+        </TouchableOpacity>
+      </Row>
+      <View style={styles.cards}>
+        {records.map((record, index) => (
+          <Row key={index} isCard direction="column" testID={`claim-card-${index}`}>
+            {giftClaimCardLines(record).map((line, lineIndex) => (
+              <CustomTextNew
+                key={lineIndex}
+                text={line.text}
+                txtWeight={line.bold ? 'bold' : undefined}
+              />
+            ))}
+          </Row>
+        ))}
+      </View>
+    </ContainerNew>
+  );
+});
+
+const styles = StyleSheet.create({
+  summary: { paddingHorizontal: 16, paddingTop: 10 },
+  filter: { paddingHorizontal: 16, paddingTop: 10 },
+  dateField: { width: '37%' },
+  arrow: {
+    width: 45,
+    height: 45,
+    borderRadius: 100,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cards: { paddingHorizontal: 16 },
+});
