@@ -9,7 +9,9 @@ import { PDFViewer } from '@/screens/challan/PDFViewer';
 import { GiftClaimMainIndex } from '@/screens/giftclaim/GiftClaimMainIndex';
 import { ProductInquiryCreate } from '@/screens/inquiry/ProductInquiryCreate';
 import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
+import { IhbCreate } from '@/screens/quotation/IhbCreate';
 import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
+import { IhbLanding } from '@/screens/quotation/IhbLanding';
 import { LoaderScreen } from '@/shell/LoaderScreen';
 import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
 import type { RootStackParamList } from '@/shell/routes';
@@ -24,8 +26,8 @@ export function RootStack() {
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="IhbLanding" component={PlaceholderScreen} />
-      <Stack.Screen name="IhbCreate" component={PlaceholderScreen} />
+      <Stack.Screen name="IhbLanding" component={IhbLanding} />
+      <Stack.Screen name="IhbCreate" component={IhbCreate} />
       <Stack.Screen name="Profile" component={HRMoreMainIndex} />
       <Stack.Screen name="IhbGiftOffer" component={IhbGiftOffer} options={giftOfferOptions} />
       <Stack.Screen name="ProductInquiryMain" component={ProductInquiryMainIndex} />

@@ -1,0 +1,348 @@
+import { useIsFocused } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import {
+  CreateIHBSalesQuotation,
+  GetItemSalesByChannelAndWarehouseDDL,
+  GetShipToPartnerByTransportZone,
+} from '@/backend/endpoints';
+import { httpRequest } from '@/backend/httpRequest';
+import { asList, isStatusOk, statusMessage } from '@/backend/statusRecord';
+import type {
+  DropDownEntry,
+  QuotationRow,
+  SalesItemEntry,
+  ShipToPartnerEntry,
+} from '@/backend/types';
+import { createLatestGate } from '@/screens/inquiry/latestOnly';
+import {
+  addQuotationRow,
+  buildQuotationBody,
+  itemListLines,
+  QUANTITY_CHOICES,
+  quotationDefaults,
+  removeRowAt,
+  salesItemQuery,
+  shipToPartnerQuery,
+  type QuotationFormValues,
+} from '@/screens/quotation/quotationForm';
+import { logger } from '@/shell/logger';
+import type { RootStackScreenProps } from '@/shell/routes';
+import { getSettings } from '@/shell/settings';
+import { useRootStore } from '@/state/RootStoreProvider';
+import { COLORS } from '@/widgets/COLORS';
+import { ContainerNew } from '@/widgets/ContainerNew';
+import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
+import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
+import { CustomHeader } from '@/widgets/CustomHeader';
+import { CustomInputNew } from '@/widgets/CustomInputNew';
+import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { GiftBoxAnimation } from '@/widgets/GiftBoxAnimation';
+import { Glyph } from '@/widgets/Glyph';
+import { Row } from '@/widgets/Row';
+import { useToast } from '@/widgets/useToast';
+
+const noLoading = () => undefined;
+
+export const IhbCreate = observer(function IhbCreate({
+  navigation,
+}: RootStackScreenProps<'IhbCreate'>) {
+  const { userInfo } = useRootStore();
+  const user = {
+    thanaId: userInfo?.thanaId,
+    accountId: userInfo?.accountId,
+    businessUnitId: userInfo?.businessUnitId,
+    distributionChannelId: userInfo?.distributionChannelId,
+    salesOrganizationId: userInfo?.salesOrganizationId,
+    userId: userInfo?.userId,
+    employeeId: userInfo?.employeeId,
+  };
+  const toast = useToast();
+  const isFocused = useIsFocused();
+  const { control, setValue, getValues, handleSubmit, reset } = useForm<QuotationFormValues>({
+    defaultValues: quotationDefaults(),
+  });
+  const [shops, setShops] = useState<ShipToPartnerEntry[]>([]);
+  const [items, setItems] = useState<SalesItemEntry[]>([]);
+  const [rows, setRows] = useState<QuotationRow[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  // The focus load and every search answer into the one shop list: only the latest is applied.
+  const gates = useRef({ shops: createLatestGate(), items: createLatestGate() }).current;
+  // The button hides only once the screen redraws; a second press before that is ignored.
+  const inFlight = useRef(false);
+
+  const { thanaId, accountId, businessUnitId, distributionChannelId, salesOrganizationId } = user;
+
+  const getShopDDL = useCallback(
+    (search?: string) => {
+      const token = gates.shops.next();
+      void httpRequest(
+        {
+          url: GetShipToPartnerByTransportZone,
+          baseURL: getSettings().mainURL,
+          data: shipToPartnerQuery({ thanaId }, search),
+        },
+        noLoading,
+      ).then((answer) => {
+        if (gates.shops.isLatest(token)) setShops(asList<ShipToPartnerEntry>(answer));
+      });
+    },
+    [gates, thanaId],
+  );
+
+  const getItemDDL = useCallback(() => {
+    const token = gates.items.next();
+    void httpRequest(
+      {
+        url: GetItemSalesByChannelAndWarehouseDDL,
+        baseURL: getSettings().mainURL,
+        data: salesItemQuery({
+          accountId,
+          businessUnitId,
+          distributionChannelId,
+          salesOrganizationId,
+        }),
+      },
+      noLoading,
+    ).then((answer) => {
+      if (gates.items.isLatest(token)) setItems(asList<SalesItemEntry>(answer));
+    });
+  }, [gates, accountId, businessUnitId, distributionChannelId, salesOrganizationId]);
+
+  useEffect(() => {
+    getItemDDL();
+    getShopDDL();
+  }, [isFocused, getItemDDL, getShopDDL]);
+
+  const addItemFunc = () => {
+    const outcome = addQuotationRow(rows, getValues('item'), getValues('quantity'));
+    if (outcome.kind === 'missing') {
+      toast.show({ message: 'Please add item and quantity.', type: 'warning' });
+    } else if (outcome.kind === 'duplicate') {
+      toast.show({ message: 'Item Already Added', type: 'warning' });
+    } else {
+      setValue('item', '');
+      setValue('quantity', '');
+      setRows(outcome.rows);
+    }
+  };
+
+  const handleDeleteItem = (index: number) => setRows((current) => removeRowAt(current, index));
+
+  const onSubmit = async (values: QuotationFormValues) => {
+    if (rows.length === 0) {
+      toast.show({ message: 'Add Item and Quantity', type: 'warning' });
+      return;
+    }
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      const answer = await httpRequest(
+        {
+          url: CreateIHBSalesQuotation,
+          baseURL: getSettings().mainURL,
+          method: 'post',
+          data: buildQuotationBody(values, user, rows),
+        },
+        noLoading,
+      );
+      if (isStatusOk(answer)) {
+        toast.show({ message: statusMessage(answer) || 'Created successfully', type: 'success' });
+        reset(quotationDefaults());
+        setRows([]);
+        navigation.goBack();
+      } else {
+        toast.show({ message: statusMessage(answer) || 'Something Went Wrong!', type: 'warning' });
+      }
+    } finally {
+      inFlight.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const onSubmitPress = () => {
+    if (inFlight.current) return;
+    handleSubmit(onSubmit)().catch((error: unknown) =>
+      logger.error('Creating the quotation failed.', error),
+    );
+  };
+
+  return (
+    <ContainerNew
+      edges={['right', 'bottom', 'left']}
+      isRefresh={false}
+      header={<CustomHeader title="IHB Sales Create" onBackPress={() => navigation.goBack()} />}
+      isFloatBottomButton={!submitting}
+      btnText="Submit"
+      singleFloatBtmBtnPress={onSubmitPress}
+      singleFloatBtmBtnTestID="quotation-submit"
+    >
+      <View style={styles.form}>
+        <Row isCard direction="column">
+          <CustomDropDownNew
+            control={control}
+            name="shop"
+            label="Shop"
+            placholder="Choose"
+            data={shops}
+            rules={{ required: true }}
+            onChange={(shop: ShipToPartnerEntry) => {
+              setValue('shop', shop);
+              setValue(
+                'shopAddress',
+                typeof shop.shipToPartnerAddress === 'string' ? shop.shipToPartnerAddress : '',
+              );
+            }}
+            setSearchText={(text: string) => getShopDDL(text)}
+            testID="quotation-shop"
+          />
+          <CustomInputNew
+            control={control}
+            name="shopAddress"
+            label="Shop Address"
+            disabled
+            multiline
+            rules={{ required: false }}
+            testID="quotation-shop-address"
+          />
+          <CustomInputNew
+            control={control}
+            name="address"
+            label="Address"
+            multiline
+            rules={{ required: true }}
+            testID="quotation-address"
+          />
+          <CustomInputNew
+            control={control}
+            name="contact"
+            label="Contact"
+            keyboardType="number-pad"
+            rules={{ required: true }}
+            testID="quotation-contact"
+          />
+          <CustomDatePickerNew
+            control={control}
+            name="deliveryDate"
+            label="Delivery Date"
+            rules={{ required: true }}
+            onChange={(day) => setValue('deliveryDate', day)}
+            testID="quotation-delivery-date"
+          />
+        </Row>
+
+        <Row isCard direction="column">
+          <Row justify="space-between" align="center">
+            <CustomTextNew text="Add Item" txtSize={16} txtWeight={500} />
+            <TouchableOpacity
+              accessibilityRole="link"
+              onPress={() => navigation.navigate('IhbGiftOffer')}
+              style={styles.offerLink}
+              testID="quotation-view-offer"
+            >
+              <CustomTextNew
+                text="View Offer"
+                txtColor={COLORS.darkBlue}
+                txtSize={13}
+                txtWeight={600}
+              />
+              <GiftBoxAnimation testID="quotation-gift-box" />
+            </TouchableOpacity>
+          </Row>
+          <CustomDropDownNew
+            control={control}
+            name="item"
+            label="Item"
+            placholder="Choose"
+            data={items}
+            rules={{ required: false }}
+            onChange={(item: SalesItemEntry) => setValue('item', item)}
+            testID="quotation-item"
+          />
+          <Row justify="space-between" align="flex-end">
+            <View style={styles.quantity}>
+              <CustomDropDownNew
+                control={control}
+                name="quantity"
+                label="Quantity"
+                placholder="Choose"
+                data={QUANTITY_CHOICES}
+                rules={{ required: false }}
+                onChange={(choice: DropDownEntry) => setValue('quantity', choice)}
+                testID="quotation-quantity"
+              />
+            </View>
+            <TouchableOpacity
+              accessibilityRole="button"
+              onPress={addItemFunc}
+              style={styles.add}
+              testID="quotation-add-item"
+            >
+              <Glyph set="MaterialIcons" name="add" size={18} color={COLORS.darkBlue} />
+              <CustomTextNew text="Add" txtColor={COLORS.darkBlue} txtWeight={500} />
+            </TouchableOpacity>
+          </Row>
+        </Row>
+
+        {rows.length > 0 ? (
+          <Row isCard direction="column" testID="quotation-item-list">
+            <CustomTextNew text="Item List" txtSize={16} txtWeight={500} />
+            {rows.map((row, index) => {
+              const [nameLine, quantityLine, uomLine] = itemListLines(row);
+              return (
+                <Row
+                  key={String(row.itemId)}
+                  align="center"
+                  rowStyle={[styles.entry, index > 0 && styles.rule]}
+                  testID={`quotation-row-${index}`}
+                >
+                  <TouchableOpacity
+                    accessibilityRole="button"
+                    onPress={() => handleDeleteItem(index)}
+                    style={styles.delete}
+                    testID={`quotation-row-${index}-delete`}
+                  >
+                    <Glyph
+                      set="MaterialCommunityIcons"
+                      name="close-circle-outline"
+                      size={24}
+                      color={COLORS.absent}
+                    />
+                  </TouchableOpacity>
+                  <View style={styles.entryText}>
+                    <CustomTextNew text={nameLine} subTxt />
+                    <CustomTextNew text={quantityLine} subTxt />
+                    <CustomTextNew text={uomLine} subTxt />
+                  </View>
+                </Row>
+              );
+            })}
+          </Row>
+        ) : null}
+      </View>
+    </ContainerNew>
+  );
+});
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 16 },
+  offerLink: { flexDirection: 'row', alignItems: 'center' },
+  quantity: { width: '72%' },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: COLORS.darkBlue,
+    borderRadius: 100,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+  },
+  entry: { paddingVertical: 8 },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
+  delete: { marginRight: 12 },
+  entryText: { flex: 1 },
+});

@@ -1,0 +1,150 @@
+import { useIsFocused } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { GetIHBSalesQuotationReportByUser } from '@/backend/endpoints';
+import { httpRequest } from '@/backend/httpRequest';
+import type { QuotationReportRow } from '@/backend/types';
+import { createLatestGate } from '@/screens/inquiry/latestOnly';
+import {
+  quotationCardText,
+  quotationRowsOf,
+  STATUS_TABS,
+  withActiveTab,
+  type QuotationStatus,
+} from '@/screens/quotation/quotationList';
+import type { RootStackScreenProps } from '@/shell/routes';
+import { useRootStore } from '@/state/RootStoreProvider';
+import { COLORS } from '@/widgets/COLORS';
+import { ContainerNew } from '@/widgets/ContainerNew';
+import { CustomFlatList } from '@/widgets/CustomFlatList';
+import { CustomHeader } from '@/widgets/CustomHeader';
+import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { Glyph } from '@/widgets/Glyph';
+import { Row } from '@/widgets/Row';
+
+function QuotationCard({ row, index }: { row: QuotationReportRow; index: number }) {
+  const text = quotationCardText(row);
+  return (
+    <Row isCard direction="column" testID={`quotation-card-${index}`}>
+      <View style={styles.heading}>
+        <CustomTextNew text={text.delivery} txtSize={14.5} txtWeight={500} />
+      </View>
+      <CustomTextNew text={text.code} subTxt />
+      <CustomTextNew text={text.shop} subTxt />
+      <CustomTextNew text={text.address} subTxt txtSize={12} />
+      <Row justify="space-between" align="center" rowStyle={styles.itemLine}>
+        <Row align="center" rowWidth="auto" rowStyle={styles.itemName}>
+          <CustomTextNew text={text.item} subTxt />
+          <Glyph
+            set="MaterialCommunityIcons"
+            name="stop-circle"
+            size={6}
+            color={COLORS.graySubText}
+            style={styles.dot}
+          />
+        </Row>
+        <CustomTextNew text={text.quantity} subTxt />
+      </Row>
+    </Row>
+  );
+}
+
+export const IhbLanding = observer(function IhbLanding({
+  navigation,
+}: RootStackScreenProps<'IhbLanding'>) {
+  const { userInfo } = useRootStore();
+  const userId = userInfo?.userId;
+  const isFocused = useIsFocused();
+  const [tabs, setTabs] = useState(() => withActiveTab(STATUS_TABS, 0));
+  const [selected, setSelected] = useState(0);
+  const [answer, setAnswer] = useState<unknown>([]);
+  const [loading, setLoading] = useState(false);
+  // Tab presses and focus reloads are one kind of request: only the latest answer is shown.
+  const lists = useRef(createLatestGate()).current;
+
+  const handleApiCall = useCallback(
+    (status: QuotationStatus) => {
+      const token = lists.next();
+      void httpRequest(
+        { url: GetIHBSalesQuotationReportByUser, data: { userId, status } },
+        // A superseded request must not switch the spinner off under the newer one.
+        (flag) => {
+          if (lists.isLatest(token)) setLoading(flag);
+        },
+      ).then((received) => {
+        if (lists.isLatest(token)) setAnswer(received);
+      });
+    },
+    [lists, userId],
+  );
+
+  // The "Complete" list is kept as it was when the screen gets the focus back.
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  useEffect(() => {
+    if (selectedRef.current === 0) handleApiCall('Pending');
+  }, [isFocused, handleApiCall]);
+
+  const handleTopBar = (index: number, status: QuotationStatus) => {
+    setTabs((current) => withActiveTab(current, index));
+    handleApiCall(status);
+    setSelected(index);
+  };
+
+  return (
+    <ContainerNew
+      edges={['right', 'bottom', 'left']}
+      isScrollView={false}
+      header={
+        <CustomHeader
+          title="IHB Sales Quotation"
+          alterIcon="person-outline"
+          alterIconPress={() => navigation.navigate('Profile')}
+        />
+      }
+      isFloatBottomButton
+      singleFloatBtmBtnPress={() => navigation.navigate('IhbCreate')}
+      singleFloatBtmBtnTestID="quotation-add"
+    >
+      <Row justify="space-evenly" rowStyle={styles.tabBar} testID="quotation-tabs">
+        {tabs.map((tab, index) => (
+          <TouchableOpacity
+            key={tab.nameForApi}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab.isActive }}
+            onPress={() => handleTopBar(index, tab.nameForApi)}
+            style={[styles.tab, tab.isActive && styles.activeTab]}
+            testID={`quotation-tab-${tab.nameForApi.toLowerCase()}`}
+          >
+            <CustomTextNew
+              text={tab.title}
+              txtSize={16}
+              txtWeight={600}
+              txtColor={tab.isActive ? COLORS.white : COLORS.lightGray}
+            />
+          </TouchableOpacity>
+        ))}
+      </Row>
+      <CustomFlatList
+        data={quotationRowsOf(answer)}
+        isLoading={loading}
+        contentContainerStyle={styles.list}
+        RenderItems={({ item, index }) => <QuotationCard row={item} index={index} />}
+        testID="quotation-list"
+      />
+    </ContainerNew>
+  );
+});
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: COLORS.darkBlue, height: 35 },
+  tab: { height: 35, justifyContent: 'center', borderBottomWidth: 4, borderColor: 'transparent' },
+  activeTab: { borderColor: COLORS.white },
+  list: { paddingHorizontal: 16, paddingBottom: 150 },
+  heading: { width: '80%' },
+  itemLine: { marginTop: 4 },
+  itemName: { flexShrink: 1 },
+  dot: { marginLeft: 4 },
+});

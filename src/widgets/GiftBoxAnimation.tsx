@@ -1,0 +1,20 @@
+import LottieView from 'lottie-react-native';
+import { StyleSheet, View } from 'react-native';
+
+import giftBox from '@/assets/giftBox.json';
+
+export type GiftBoxAnimationProps = { testID?: string };
+
+/** The rocking gift box beside the "View Offer" link; decoration only. */
+export function GiftBoxAnimation({ testID }: GiftBoxAnimationProps) {
+  return (
+    <View style={styles.frame} testID={testID}>
+      <LottieView source={giftBox} autoPlay loop style={styles.fill} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: 40, height: 30 },
+  fill: { width: '100%', height: '100%' },
+});
