@@ -1,0 +1,180 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { httpClient } from '@/backend/httpClient';
+import { startHoldingServer } from '@/screens/inquiry/holdingServer';
+import { IhbLanding } from '@/screens/quotation/IhbLanding';
+import { queryEntries, startRecordingServer, type RecordingServer } from '@/test/recordingServer';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+const PATH = '/oms/SalesQuotation/GetIHBSalesQuotationReportByUser';
+
+const PENDING = [
+  {
+    dteDeliverRequestDate: '2024-01-05T00:00:00.000Z',
+    quotationCode: 'SQ-1001',
+    shipToPartnerName: 'Gulshan Traders',
+    shipToPartnerAddress: 'Road 11, Gulshan',
+    itemName: 'Dravik Cement (Bag)',
+    totalQuotationQuantity: 300,
+  },
+  { quotationCode: 'SQ-1002', itemName: 'Dravik PCC', totalQuotationQuantity: 0 },
+];
+const COMPLETE = [{ quotationCode: 'SQ-0900', itemName: 'Dravik Cement (Bag)' }];
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
+/** Answers each status with its own list. */
+function answerByStatus() {
+  server.reply(PATH, { kind: 'json', body: PENDING });
+}
+
+beforeEach(() => {
+  server.reset();
+  answerByStatus();
+  // The list names no base address: the client's default, which login sets, applies.
+  httpClient.defaults.baseURL = server.url;
+});
+afterEach(() => {
+  httpClient.defaults.baseURL = undefined;
+});
+
+const statuses = () => server.requests.map((request) => queryEntries(request));
+const cardTexts = (index: number) =>
+  within(screen.getByTestId(`quotation-card-${index}`))
+    .queryAllByText(/.*/)
+    .map((node) => node.props.children as unknown)
+    .filter((text) => typeof text === 'string');
+
+async function open(requests = 1) {
+  const view = renderWithProviders(null, {
+    initialRouteName: 'Home',
+    screens: { IhbLanding },
+    store: { hydrated: true, userInfo: { userId: 3301, employeeId: 501 } },
+  });
+  act(() => view.navigation.navigate('IhbLanding'));
+  await waitFor(() => expect(server.requests).toHaveLength(requests));
+  return view;
+}
+
+async function pressTab(tab: 'pending' | 'complete', body: unknown, requests: number) {
+  server.reply(PATH, { kind: 'json', body });
+  fireEvent.press(screen.getByTestId(`quotation-tab-${tab}`));
+  await waitFor(() => expect(server.requests).toHaveLength(requests));
+}
+
+describe('IhbLanding', () => {
+  it('loads the pending quotations of the user and shows one card per row', async () => {
+    await open();
+    expect(statuses()).toEqual([
+      [
+        ['userId', '3301'],
+        ['status', 'Pending'],
+      ],
+    ]);
+    await screen.findByTestId('quotation-card-1');
+    expect(cardTexts(0)).toEqual([
+      'Delivery 05 Jan, 2024',
+      'Quotation Code: SQ-1001',
+      'Gulshan Traders',
+      'Road 11, Gulshan',
+      'Dravik Cement (Bag)',
+      'Item Quantity 300',
+    ]);
+    // No date, no shop, quantity 0: the labels stay, trimmed, with nothing after them.
+    expect(cardTexts(1)).toEqual([
+      'Delivery',
+      'Quotation Code: SQ-1002',
+      'Dravik PCC',
+      'Item Quantity',
+    ]);
+    expect(screen.getByText('IHB Sales Quotation')).toBeTruthy();
+    expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+
+  it('switches tabs, reloading the pressed one each time', async () => {
+    await open();
+    await pressTab('complete', COMPLETE, 2);
+    await waitFor(() => expect(screen.queryByTestId('quotation-card-1')).toBeNull());
+    expect(cardTexts(0)).toContain('Quotation Code: SQ-0900');
+    expect(screen.getByTestId('quotation-tab-complete').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    await pressTab('pending', PENDING, 3);
+    await pressTab('pending', PENDING, 4);
+    expect(statuses().map((query) => query[1][1])).toEqual([
+      'Pending',
+      'Complete',
+      'Pending',
+      'Pending',
+    ]);
+    await screen.findByTestId('quotation-card-1');
+  });
+
+  it('reloads Pending on the way to the creation screen and back, but not Complete', async () => {
+    const { navigation } = await open();
+    act(() => navigation.navigate('IhbCreate'));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+
+    await pressTab('complete', COMPLETE, 4);
+    await screen.findByText('Quotation Code: SQ-0900');
+    act(() => navigation.navigate('IhbCreate'));
+    act(() => navigation.goBack());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(server.requests).toHaveLength(4);
+    expect(screen.getByText('Quotation Code: SQ-0900')).toBeTruthy();
+  });
+
+  it('opens the creation screen with the plus button and the profile with the person icon', async () => {
+    const { navigation } = await open();
+    fireEvent.press(screen.getByTestId('quotation-add'));
+    expect(navigation.getCurrentRoute()?.name).toBe('IhbCreate');
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByTestId('header-alter'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Profile');
+    // Each focus change reloads Pending; let those land before the next test starts.
+    await waitFor(() => expect(server.requests).toHaveLength(4));
+  });
+
+  it.each([
+    ['an empty list', { kind: 'json', body: [] }],
+    ['a failure', { kind: 'json', status: 500, body: { message: 'down' } }],
+  ] as const)('shows no cards and no text for %s', async (_case, reply) => {
+    server.reply(PATH, reply);
+    await open();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('quotation-card-0')).toBeNull();
+    expect(screen.queryByText('No Data Found')).toBeNull();
+  });
+
+  it('shows the answer of the tab pressed last, whatever order the answers come in', async () => {
+    const holding = await startHoldingServer(PATH);
+    httpClient.defaults.baseURL = holding.url;
+    try {
+      const { navigation } = renderWithProviders(null, {
+        initialRouteName: 'Home',
+        screens: { IhbLanding },
+        store: { hydrated: true, userInfo: { userId: 3301 } },
+      });
+      act(() => navigation.navigate('IhbLanding'));
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+      fireEvent.press(screen.getByTestId('quotation-tab-complete'));
+      await waitFor(() => expect(holding.held).toHaveLength(2));
+      holding.answer(1, COMPLETE);
+      await screen.findByText('Quotation Code: SQ-0900');
+      // The superseded request is still out, but the spinner follows the latest one.
+      expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+      holding.answer(0, PENDING);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.getByText('Quotation Code: SQ-0900')).toBeTruthy();
+      expect(screen.queryByText('Quotation Code: SQ-1001')).toBeNull();
+    } finally {
+      await holding.close();
+    }
+  });
+});
