@@ -6,6 +6,7 @@ import { LoginScreen } from '@/screens/account/LoginScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen';
 import { ChallanReceiveMainIndex } from '@/screens/challan/ChallanReceiveMainIndex';
 import { PDFViewer } from '@/screens/challan/PDFViewer';
+import { GiftClaimCreate } from '@/screens/giftclaim/GiftClaimCreate';
 import { GiftClaimMainIndex } from '@/screens/giftclaim/GiftClaimMainIndex';
 import { ProductInquiryCreate } from '@/screens/inquiry/ProductInquiryCreate';
 import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
@@ -13,7 +14,6 @@ import { IhbCreate } from '@/screens/quotation/IhbCreate';
 import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
 import { IhbLanding } from '@/screens/quotation/IhbLanding';
 import { LoaderScreen } from '@/shell/LoaderScreen';
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
 import type { RootStackParamList } from '@/shell/routes';
 import { giftOfferOptions, stackScreenOptions } from '@/shell/stackOptions';
 
@@ -32,7 +32,7 @@ export function RootStack() {
       <Stack.Screen name="IhbGiftOffer" component={IhbGiftOffer} options={giftOfferOptions} />
       <Stack.Screen name="ProductInquiryMain" component={ProductInquiryMainIndex} />
       <Stack.Screen name="GiftClaimMainIndex" component={GiftClaimMainIndex} />
-      <Stack.Screen name="GiftClaimCreate" component={PlaceholderScreen} />
+      <Stack.Screen name="GiftClaimCreate" component={GiftClaimCreate} />
       <Stack.Screen name="ProductInquiryCreate" component={ProductInquiryCreate} />
       <Stack.Screen name="ChallanReceiveMainIndex" component={ChallanReceiveMainIndex} />
       <Stack.Screen name="PDFViewer" component={PDFViewer} />

@@ -1,0 +1,452 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { GiftClaimCreate } from '@/screens/giftclaim/GiftClaimCreate';
+import { startHoldingServer, type HoldingServer } from '@/screens/inquiry/holdingServer';
+import {
+  jsonBody,
+  queryEntries,
+  startRecordingServer,
+  type RecordingServer,
+} from '@/test/recordingServer';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { toastLooks } from '@/widgets/ToastProvider';
+
+let mockMainURL = '';
+jest.mock('@/shell/settings', () => {
+  const actual = jest.requireActual('@/shell/settings') as typeof import('@/shell/settings');
+  return { getSettings: () => ({ ...actual.getSettings(), mainURL: mockMainURL }) };
+});
+
+const PATHS = {
+  divisions: '/oms/TerritoryInfo/GetDivisionDDL',
+  districts: '/oms/TerritoryInfo/GetDistrictSearchDDL',
+  thanas: '/oms/SalesQuotation/GetTransportZoneByDistrictDDL',
+  labels: '/wms/AssetTransection/GetLabelNValueForDDL',
+  shops: '/oms/SalesQuotation/GetShipToPartnerSearchByTransportZone',
+  items: '/item/ItemSales/GetItemSalesByChannelAndWarehouseDDL',
+  gift: '/oms/SalesQuotation/GetIHBGiftOffer',
+  create: '/oms/SalesQuotation/CreateIHBSalesQuotation',
+};
+
+const USER = {
+  userId: 77,
+  employeeId: 501,
+  name: 'Rahim Uddin',
+  contactNumber: '01711111111',
+  businessUnitId: 4,
+  accountId: 1,
+  distributionChannelId: 46,
+  salesOrganizationId: 3,
+};
+
+const SHOP = {
+  value: 10111,
+  label: 'Gulshan Building Supplies',
+  shipToPartnerAddress: 'Road 1, Gulshan',
+  shipToPartnerContact: '01800000001',
+  businessUnitId: 4,
+  distributionChannelId: 46,
+  distributionChannelName: 'Retail',
+  distributionChannelCode: 'RT',
+  businessPartnerId: 9001,
+  businessPartnerName: 'Dhaka Traders',
+  businessPartnerCode: 'BP-9001',
+  businessPartnerAddress: 'Motijheel',
+  businessPartnerContact: '01900000001',
+};
+
+const item = (id: number, name: string) => ({
+  value: id,
+  label: name,
+  itemId: id,
+  code: String(id),
+  itemName: name,
+  uomId: 12,
+  uomName: 'Bag',
+});
+const ITEMS = [item(38931, 'OPC'), item(38933, 'Super Strong'), item(38935, 'PCC')];
+
+const LISTS: Record<string, unknown> = {
+  [PATHS.divisions]: [
+    { value: 1, label: 'Dhaka' },
+    { value: 2, label: 'Chattogram' },
+  ],
+  [PATHS.labels]: [{ value: 3, label: 'Structure Work' }],
+  [PATHS.districts]: [{ value: 101, label: 'Dhaka' }],
+  [PATHS.thanas]: [{ value: 1011, label: 'Gulshan' }],
+  [PATHS.shops]: [SHOP, { ...SHOP, value: 10112, label: 'Gulshan Cement House' }],
+  [PATHS.items]: ITEMS,
+  [PATHS.gift]: { itemId: 38935, offerItemId: 90002, offerItemName: 'Wall Clock' },
+};
+const answerList = (path: string) => LISTS[path] ?? {};
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  mockMainURL = server.url;
+  server.reset();
+  for (const [path, body] of Object.entries(LISTS)) server.reply(path, { kind: 'json', body });
+});
+
+const sent = (path: string) => server.requests.filter((request) => request.path === path);
+const lastQuery = (path: string) => queryEntries(sent(path)[sent(path).length - 1]);
+const valueOf = (testID: string) => screen.getByTestId(testID).props.value as string;
+const NOTHING_CHOSEN = Platform.OS === 'ios' ? 'Choose' : undefined;
+const choiceOf = (field: string) =>
+  screen.queryByTestId(`${field}-value`)?.props.children as string | undefined;
+const expectToastType = (type: 'success' | 'warning') =>
+  expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: toastLooks[type].background });
+const pause = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/** Opens the list placeholder first, so that a successful claim has somewhere to go back to. */
+async function openCreate(lists = 2) {
+  const view = renderWithProviders(null, {
+    initialRouteName: 'GiftClaimMainIndex',
+    screens: { GiftClaimCreate },
+    store: { hydrated: true, userInfo: USER },
+  });
+  act(() => view.navigation.navigate('GiftClaimCreate'));
+  if (lists) await waitFor(() => expect(sent(PATHS.labels)).toHaveLength(lists));
+  return view;
+}
+
+/** The iOS sheet slides for 250 ms on each opening and closing; let it settle inside act. */
+async function settleSheet() {
+  if (Platform.OS === 'ios') await pause(400);
+}
+
+async function choose(field: string, index: number) {
+  fireEvent.press(screen.getByTestId(field));
+  fireEvent.press(await screen.findByTestId(`${field}-item-${index}`));
+  await settleSheet();
+  expect(screen.queryByTestId(`${field}-item-${index}`)).toBeNull();
+}
+
+async function chooseLocation() {
+  await choose('claim-division', 0);
+  await choose('claim-district', 0);
+  await choose('claim-thana', 0);
+}
+
+async function chooseShop(index = 0) {
+  const before = sent(PATHS.items).length;
+  await choose('claim-shop', index);
+  await waitFor(() => expect(sent(PATHS.items)).toHaveLength(before + 1));
+}
+
+const typeQuantity = (text: string) =>
+  fireEvent.changeText(screen.getByTestId('claim-quantity'), text);
+
+async function fillRequired() {
+  await chooseLocation();
+  await chooseShop();
+  await waitFor(() => expect(choiceOf('claim-item')).toBe('PCC'));
+  fireEvent.changeText(screen.getByTestId('claim-address'), 'House 12, Road 5');
+  typeQuantity('300');
+  await waitFor(() => expect(valueOf('claim-gift-item')).toBe('Wall Clock'));
+}
+
+describe('GiftClaimCreate lists', () => {
+  it('loads divisions, project statuses and brands one after another', async () => {
+    await openCreate(2);
+    const [divisions] = sent(PATHS.divisions);
+    const [statuses, brands] = sent(PATHS.labels);
+    expect(queryEntries(divisions)).toEqual([['countryId', '18']]);
+    const labelQuery = (typeId: string) => [
+      ['BusinessUnitId', '4'],
+      ['TypeId', typeId],
+      ['RefferencePKId', '0'],
+      ['ShipPointId', '60'],
+    ];
+    expect(queryEntries(statuses)).toEqual(labelQuery('2'));
+    expect(queryEntries(brands)).toEqual(labelQuery('3'));
+    const order = [divisions, statuses, brands].map((request) => server.requests.indexOf(request));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  it('walks the cascade down to the shop, copying its address and partner', async () => {
+    await openCreate();
+    await chooseLocation();
+    expect(lastQuery(PATHS.thanas)).toEqual([
+      ['districtId', '101'],
+      ['countryId', '18'],
+      ['divisionId', '1'],
+    ]);
+    await waitFor(() => expect(sent(PATHS.shops)).toHaveLength(1));
+    expect(lastQuery(PATHS.shops)).toEqual([['transportZoneId', '1011']]);
+
+    await chooseShop(0);
+    expect(valueOf('claim-shop-address')).toBe('Road 1, Gulshan');
+    expect(valueOf('claim-business-partner')).toBe('Dhaka Traders');
+    expect(lastQuery(PATHS.items)).toEqual([
+      ['AccountId', '1'],
+      ['BUnitId', '4'],
+      ['DistributionChannelId', '46'],
+      ['SalesOrgId', '3'],
+    ]);
+    // The third entry of three or more is preselected.
+    await waitFor(() => expect(choiceOf('claim-item')).toBe('PCC'));
+
+    fireEvent.press(screen.getByTestId('claim-shop'));
+    await settleSheet();
+    fireEvent.changeText(await screen.findByTestId('claim-shop-search'), 'Cem');
+    await waitFor(() => expect(sent(PATHS.shops)).toHaveLength(2));
+    expect(lastQuery(PATHS.shops)).toEqual([
+      ['transportZoneId', '1011'],
+      ['search', 'Cem'],
+    ]);
+  });
+
+  it('keeps the shop and item when another division is chosen', async () => {
+    await openCreate();
+    await chooseLocation();
+    await chooseShop();
+    await waitFor(() => expect(choiceOf('claim-item')).toBe('PCC'));
+    await choose('claim-division', 1);
+    expect(choiceOf('claim-district')).toBe(NOTHING_CHOSEN);
+    expect(choiceOf('claim-thana')).toBe(NOTHING_CHOSEN);
+    expect(choiceOf('claim-shop')).toBe('Gulshan Building Supplies');
+    expect(choiceOf('claim-item')).toBe('PCC');
+    expect(valueOf('claim-shop-address')).toBe('Road 1, Gulshan');
+  });
+
+  it('leaves Item empty and closed when the shop sells fewer than three items', async () => {
+    server.reply(PATHS.items, { kind: 'json', body: ITEMS.slice(0, 2) });
+    await openCreate();
+    await chooseLocation();
+    await chooseShop();
+    await pause();
+    expect(choiceOf('claim-item')).toBe(NOTHING_CHOSEN);
+    fireEvent.press(screen.getByTestId('claim-item'));
+    await settleSheet();
+    expect(screen.queryByTestId('claim-item-item-0')).toBeNull();
+  });
+});
+
+describe('GiftClaimCreate fields', () => {
+  it('refuses a twelfth phone character and a 251st address character', async () => {
+    await openCreate();
+    fireEvent.changeText(screen.getByTestId('claim-phone'), '017111111112');
+    expect(valueOf('claim-phone')).toBe('01711111111');
+    fireEvent.changeText(screen.getByTestId('claim-address'), 'a'.repeat(250));
+    fireEvent.changeText(screen.getByTestId('claim-address'), 'a'.repeat(251));
+    expect(valueOf('claim-address')).toHaveLength(250);
+  });
+
+  it('looks up the gift with the shop and item values and shows it', async () => {
+    await openCreate();
+    await chooseLocation();
+    await chooseShop();
+    await waitFor(() => expect(choiceOf('claim-item')).toBe('PCC'));
+    typeQuantity('300');
+    await waitFor(() => expect(valueOf('claim-gift-item')).toBe('Wall Clock'));
+    expect(lastQuery(PATHS.gift)).toEqual([
+      ['businessUnitId', '4'],
+      ['distributionChannel', '46'],
+      ['quantity', '300'],
+      ['itemId', '38935'],
+    ]);
+  });
+
+  it('warns about a negative quantity and keeps the former one, sending nothing', async () => {
+    await openCreate();
+    typeQuantity('15');
+    await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(1));
+    typeQuantity('-15');
+    expect(await screen.findByText('  Qty cannot be a negative value')).toBeTruthy();
+    expectToastType('warning');
+    typeQuantity('15x');
+    expect(valueOf('claim-quantity')).toBe('15');
+    await pause();
+    expect(sent(PATHS.gift)).toHaveLength(1);
+  });
+
+  it('looks up quantity 0 when the field is emptied, and then blocks CREATE', async () => {
+    await openCreate();
+    typeQuantity('5');
+    typeQuantity('');
+    await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(2));
+    expect(lastQuery(PATHS.gift)).toContainEqual(['quantity', '0']);
+    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await pause();
+    expect(sent(PATHS.create)).toHaveLength(0);
+  });
+
+  it.each([
+    ['no offer applies', { kind: 'json', body: {} }],
+    ['the look-up fails', { kind: 'json', status: 500, body: { message: 'down' } }],
+  ] as const)('shows N/A when %s', async (_case, reply) => {
+    server.reply(PATHS.gift, reply);
+    await openCreate();
+    typeQuantity('5');
+    await waitFor(() => expect(valueOf('claim-gift-item')).toBe('N/A'));
+  });
+});
+
+describe('GiftClaimCreate submission', () => {
+  it('sends nothing while a required field is empty', async () => {
+    await openCreate();
+    typeQuantity('300');
+    await chooseLocation();
+    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await pause();
+    expect(sent(PATHS.create)).toHaveLength(0);
+    expect(screen.queryByTestId('toast-message')).toBeNull();
+  });
+
+  it('files the claim with the gift in its row, resets and goes back', async () => {
+    server.reply(PATHS.create, { kind: 'json', body: { StatusCode: 200 } });
+    const { navigation } = await openCreate();
+    fireEvent.changeText(screen.getByTestId('claim-name'), 'Somebody Else');
+    await choose('claim-storied', 2);
+    await fillRequired();
+    fireEvent.press(screen.getByTestId('claim-create-submit'));
+
+    expect(await screen.findByText(' Created successfully')).toBeTruthy();
+    expectToastType('success');
+    const body = jsonBody(sent(PATHS.create)[0]) as {
+      objHeader: Record<string, unknown>;
+      objRow: Record<string, unknown>[];
+    };
+    expect(body.objHeader).toMatchObject({
+      actionBy: 77,
+      shipToPartnerId: 10111,
+      sitePeopleId: 501,
+      sitePeopleAddress: '',
+      sitePeopleContact: '01711111111',
+      numberOfStoreys: 'Floor-3',
+      divisionId: 1,
+      districtId: 101,
+      transportZoneId: 1011,
+      deliveryAddress: 'House 12, Road 5',
+    });
+    expect(JSON.stringify(body)).not.toContain('Somebody Else');
+    expect(Object.entries(body.objRow[0])).toEqual([
+      ['itemId', 38935],
+      ['itemCode', '38935'],
+      ['itemName', 'PCC'],
+      ['uom', 12],
+      ['uomName', 'Bag'],
+      ['quotationQuantity', 300],
+      ['itemPrice', 0],
+      ['giftItemId', 90002],
+      ['giftItemName', 'Wall Clock'],
+    ]);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('GiftClaimMainIndex'));
+  });
+
+  it('keeps the quantity typed before the shop: the look-up runs again for the chosen item', async () => {
+    server.reply(PATHS.create, { kind: 'json', body: { statusCode: 200, message: 'Filed' } });
+    await openCreate();
+    typeQuantity('300');
+    await waitFor(() => expect(valueOf('claim-gift-item')).toBe('Wall Clock'));
+    // Nothing is chosen yet, so the first look-up names the quantity only.
+    expect(queryEntries(sent(PATHS.gift)[0])).toEqual([['quantity', '300']]);
+    await chooseLocation();
+    await chooseShop();
+    fireEvent.changeText(screen.getByTestId('claim-address'), 'House 12, Road 5');
+    await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(2));
+    expect(lastQuery(PATHS.gift)).toEqual([
+      ['businessUnitId', '4'],
+      ['distributionChannel', '46'],
+      ['quantity', '300'],
+      ['itemId', '38935'],
+    ]);
+    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    expect(await screen.findByText(' Filed')).toBeTruthy();
+    const { objRow } = jsonBody(sent(PATHS.create)[0]) as { objRow: Record<string, unknown>[] };
+    expect(objRow[0]).toMatchObject({ itemId: 38935, quotationQuantity: 300, giftItemId: 90002 });
+  });
+
+  it('drops the gift of a former quantity when the new one earns none', async () => {
+    server.reply(PATHS.create, { kind: 'json', body: { statusCode: 200 } });
+    await openCreate();
+    await fillRequired();
+    server.reply(PATHS.gift, { kind: 'json', body: {} });
+    typeQuantity('30');
+    await waitFor(() => expect(valueOf('claim-gift-item')).toBe('N/A'));
+    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await waitFor(() => expect(sent(PATHS.create)).toHaveLength(1));
+    const { objRow } = jsonBody(sent(PATHS.create)[0]) as { objRow: Record<string, unknown>[] };
+    expect(objRow[0].quotationQuantity).toBe(30);
+    expect(objRow[0]).not.toHaveProperty('giftItemId');
+    expect(objRow[0]).not.toHaveProperty('giftItemName');
+  });
+
+  it.each([
+    [
+      "the server's message",
+      { status: 200, body: { statusCode: 400, message: 'Closed' } },
+      'Closed',
+    ],
+    ['the fallback', { status: 500, body: {} }, 'Something Went Wrong!'],
+  ])('keeps the form and warns with %s on a failure', async (_case, reply, message) => {
+    server.reply(PATHS.create, { kind: 'json', ...reply });
+    const { navigation } = await openCreate();
+    fireEvent.changeText(screen.getByTestId('claim-email'), 'a@b.example');
+    await fillRequired();
+    fireEvent.press(screen.getByTestId('claim-create-submit'));
+
+    expect(await screen.findByText(` ${message}`)).toBeTruthy();
+    expectToastType('warning');
+    expect(navigation.getCurrentRoute()?.name).toBe('GiftClaimCreate');
+    expect(valueOf('claim-email')).toBe('a@b.example');
+    expect(valueOf('claim-quantity')).toBe('300');
+    expect(valueOf('claim-gift-item')).toBe('Wall Clock');
+    expect(choiceOf('claim-shop')).toBe('Gulshan Building Supplies');
+  });
+});
+
+describe('GiftClaimCreate with overlapping requests', () => {
+  let holding: HoldingServer;
+  afterEach(() => holding?.close());
+
+  async function holdOn(path: string) {
+    holding = await startHoldingServer(path, answerList);
+    mockMainURL = holding.url;
+    await openCreate(0);
+    await waitFor(() => expect(screen.getByTestId('claim-division')).toBeTruthy());
+  }
+
+  it('applies only the gift of the latest quantity', async () => {
+    await holdOn(PATHS.gift);
+    typeQuantity('1');
+    typeQuantity('300');
+    await waitFor(() => expect(holding.held).toHaveLength(2));
+    holding.answer(1, { offerItemName: 'Wall Clock' });
+    await waitFor(() => expect(valueOf('claim-gift-item')).toBe('Wall Clock'));
+    holding.answer(0, {});
+    await pause();
+    expect(valueOf('claim-gift-item')).toBe('Wall Clock');
+  });
+
+  it('waits for the pending look-up, then sends one claim for a double press', async () => {
+    let claims = 0;
+    holding = await startHoldingServer(PATHS.gift, (path) => {
+      if (path !== PATHS.create) return answerList(path);
+      claims += 1;
+      return { statusCode: 200, message: 'Saved' };
+    });
+    mockMainURL = holding.url;
+    await openCreate(0);
+    await chooseLocation();
+    await choose('claim-shop', 0);
+    fireEvent.changeText(screen.getByTestId('claim-address'), 'House 12, Road 5');
+    await waitFor(() => expect(choiceOf('claim-item')).toBe('PCC'));
+    typeQuantity('300');
+    await waitFor(() => expect(holding.held).toHaveLength(1));
+
+    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await pause();
+    expect(claims).toBe(0);
+    holding.answer(0, { offerItemId: 90002, offerItemName: 'Wall Clock' });
+    expect(await screen.findByText(' Saved')).toBeTruthy();
+    await pause();
+    expect(claims).toBe(1);
+  });
+});

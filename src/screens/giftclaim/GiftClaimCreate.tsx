@@ -1,0 +1,485 @@
+import { useIsFocused } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  CreateIHBSalesQuotation,
+  GetDistrictDDL,
+  GetDivisionDDL,
+  GetItemSalesByChannelAndWarehouseDDL,
+  GetLabelNValueForDDL,
+  GetShipToPartnerByTransportZone,
+  GetTransportZoneByDistrictDDL,
+} from '@/backend/endpoints';
+import { httpRequest } from '@/backend/httpRequest';
+import { asList, isStatusOk, statusMessage } from '@/backend/statusRecord';
+import type { DropDownEntry, SalesItemEntry, ShipToPartnerEntry } from '@/backend/types';
+import {
+  acceptAddress,
+  acceptClaimQuantity,
+  BRAND_QUERY,
+  buildGiftClaimBody,
+  entryOf,
+  giftClaimDefaults,
+  giftLookupQuery,
+  itemRecordOf,
+  NEGATIVE_QUANTITY_MESSAGE,
+  preselectedItem,
+  type GiftClaimFormValues,
+  type ItemRecord,
+} from '@/screens/giftclaim/giftClaimForm';
+import {
+  acceptPhone,
+  COUNTRY_ID,
+  PROJECT_STATUS_QUERY,
+  STOREY_CHOICES,
+} from '@/screens/inquiry/inquiryForm';
+import { createLatestGate } from '@/screens/inquiry/latestOnly';
+import { giftItemNameOf, lookUpGiftOffer } from '@/screens/quotation/giftOfferLookup';
+import { logger } from '@/shell/logger';
+import type { RootStackScreenProps } from '@/shell/routes';
+import { getSettings } from '@/shell/settings';
+import { useRootStore } from '@/state/RootStoreProvider';
+import { COLORS } from '@/widgets/COLORS';
+import { ContainerNew } from '@/widgets/ContainerNew';
+import { CustomButtonNew } from '@/widgets/CustomButtonNew';
+import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
+import { CustomHeader } from '@/widgets/CustomHeader';
+import { CustomInputNew } from '@/widgets/CustomInputNew';
+import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { Row } from '@/widgets/Row';
+import { useToast } from '@/widgets/useToast';
+
+const noLoading = () => undefined;
+
+function valueOf(field: unknown): number | string | undefined {
+  return field && typeof field === 'object' ? (field as DropDownEntry).value : undefined;
+}
+
+export const GiftClaimCreate = observer(function GiftClaimCreate({
+  navigation,
+}: RootStackScreenProps<'GiftClaimCreate'>) {
+  const { userInfo } = useRootStore();
+  const user = {
+    userId: userInfo?.userId,
+    employeeId: userInfo?.employeeId,
+    name: userInfo?.name,
+    contactNumber: userInfo?.contactNumber,
+  };
+  const businessUnitId = userInfo?.businessUnitId;
+  const itemQuery = {
+    AccountId: userInfo?.accountId,
+    BUnitId: userInfo?.businessUnitId,
+    DistributionChannelId: userInfo?.distributionChannelId,
+    SalesOrgId: userInfo?.salesOrganizationId,
+  };
+  const toast = useToast();
+  const isFocused = useIsFocused();
+  const { control, setValue, getValues, handleSubmit, reset } = useForm<GiftClaimFormValues>({
+    defaultValues: giftClaimDefaults(user),
+  });
+  const [divisions, setDivisions] = useState<DropDownEntry[]>([]);
+  const [districts, setDistricts] = useState<DropDownEntry[]>([]);
+  const [thanas, setThanas] = useState<DropDownEntry[]>([]);
+  const [shops, setShops] = useState<ShipToPartnerEntry[]>([]);
+  const [salesItems, setSalesItems] = useState<SalesItemEntry[]>([]);
+  const [projectStatuses, setProjectStatuses] = useState<DropDownEntry[]>([]);
+  const [brands, setBrands] = useState<DropDownEntry[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  // Each kind of request keeps its own gate: only the answer to the latest one is applied.
+  const gates = useRef({
+    focus: createLatestGate(),
+    districts: createLatestGate(),
+    thanas: createLatestGate(),
+    shops: createLatestGate(),
+    items: createLatestGate(),
+    gift: createLatestGate(),
+  }).current;
+  // The sales item entry as the screen chose it, before any look-up was laid over it.
+  const chosenItem = useRef<ItemRecord | undefined>(undefined);
+  // Item and gift requests whose answers the claim's row is built from.
+  const rowRequests = useRef(new Set<Promise<unknown>>()).current;
+  // Presses of CREATE while the claim is on its way are ignored, so one press is one record.
+  const submitting = useRef(false);
+
+  const track = (request: Promise<unknown>) => {
+    rowRequests.add(request);
+    void request
+      .catch((error: unknown) => logger.error('Applying an item or gift answer failed.', error))
+      .finally(() => rowRequests.delete(request));
+  };
+
+  useEffect(() => {
+    const token = gates.focus.next();
+    const baseURL = getSettings().mainURL;
+    const load = async (url: string, data: Record<string, unknown>) =>
+      asList<DropDownEntry>(await httpRequest({ url, baseURL, data }, noLoading));
+    void (async () => {
+      const divisionList = await load(GetDivisionDDL, { countryId: COUNTRY_ID });
+      if (!gates.focus.isLatest(token)) return;
+      setDivisions(divisionList);
+      const statusList = await load(GetLabelNValueForDDL, {
+        BusinessUnitId: businessUnitId,
+        ...PROJECT_STATUS_QUERY,
+      });
+      if (!gates.focus.isLatest(token)) return;
+      setProjectStatuses(statusList);
+      const brandList = await load(GetLabelNValueForDDL, {
+        BusinessUnitId: businessUnitId,
+        ...BRAND_QUERY,
+      });
+      if (gates.focus.isLatest(token)) setBrands(brandList);
+    })();
+  }, [isFocused, businessUnitId, gates]);
+
+  const getDistrictDDl = useCallback(
+    (divisionId: unknown, search?: string) => {
+      const token = gates.districts.next();
+      const data: Record<string, unknown> = { countryId: COUNTRY_ID, divisionId };
+      if (search !== undefined) data.search = search;
+      void httpRequest(
+        { url: GetDistrictDDL, baseURL: getSettings().mainURL, data },
+        noLoading,
+      ).then((answer) => {
+        if (gates.districts.isLatest(token)) setDistricts(asList(answer));
+      });
+    },
+    [gates],
+  );
+
+  const getThanaDDL = useCallback(
+    (districtId: unknown, divisionId: unknown, search?: string) => {
+      const token = gates.thanas.next();
+      const data: Record<string, unknown> = { districtId, countryId: COUNTRY_ID, divisionId };
+      if (search !== undefined) data.search = search;
+      void httpRequest(
+        { url: GetTransportZoneByDistrictDDL, baseURL: getSettings().mainURL, data },
+        noLoading,
+      ).then((answer) => {
+        if (gates.thanas.isLatest(token)) setThanas(asList(answer));
+      });
+    },
+    [gates],
+  );
+
+  const getShopDDL = useCallback(
+    (transportZoneId: unknown, search?: string) => {
+      const token = gates.shops.next();
+      const data: Record<string, unknown> = { transportZoneId };
+      if (search !== undefined) data.search = search;
+      void httpRequest(
+        { url: GetShipToPartnerByTransportZone, baseURL: getSettings().mainURL, data },
+        noLoading,
+      ).then((answer) => {
+        if (gates.shops.isLatest(token)) setShops(asList(answer));
+      });
+    },
+    [gates],
+  );
+
+  const runGiftLookup = (quantity: number) => {
+    const token = gates.gift.next();
+    const item = chosenItem.current;
+    const query = giftLookupQuery(entryOf(getValues('shop')), item, quantity);
+    track(
+      lookUpGiftOffer(query, setLoading).then((answer) => {
+        if (!gates.gift.isLatest(token)) return;
+        setValue('giftItem', giftItemNameOf(answer));
+        setValue('item', itemRecordOf(item, answer, quantity));
+      }),
+    );
+  };
+
+  // The gift and the row's quantity belong to one shop, item and quantity: when the shop or
+  // the item changes after a quantity was typed, the look-up runs again for what is chosen now.
+  const lookUpAgain = () => {
+    gates.gift.next();
+    const typed = getValues('quantity');
+    if (typed === '') return;
+    const decision = acceptClaimQuantity(typed);
+    if (decision.accepted) runGiftLookup(decision.quantity);
+  };
+
+  const onShopChange = (shop: ShipToPartnerEntry) => {
+    setValue('shop', shop);
+    setValue('retailShopAddress', shop.shipToPartnerAddress ?? '');
+    setValue('shopBusinessPartner', shop.businessPartnerName ?? '');
+    gates.gift.next();
+    const token = gates.items.next();
+    track(
+      httpRequest(
+        {
+          url: GetItemSalesByChannelAndWarehouseDDL,
+          baseURL: getSettings().mainURL,
+          data: itemQuery,
+        },
+        noLoading,
+      ).then((answer) => {
+        if (!gates.items.isLatest(token)) return;
+        if (Array.isArray(answer) && answer.length > 0) {
+          setSalesItems(answer as SalesItemEntry[]);
+          const item = preselectedItem(answer);
+          if (item) {
+            chosenItem.current = item;
+            setValue('item', item);
+          }
+        }
+        lookUpAgain();
+      }),
+    );
+  };
+
+  const onQuantityChange = (text: string) => {
+    const decision = acceptClaimQuantity(text);
+    if (!decision.accepted) {
+      if (decision.negative) toast.show({ message: NEGATIVE_QUANTITY_MESSAGE, type: 'warning' });
+      return;
+    }
+    setValue('quantity', decision.text);
+    runGiftLookup(decision.quantity);
+  };
+
+  const onSubmit = async (values: GiftClaimFormValues) => {
+    const answer = await httpRequest(
+      {
+        url: CreateIHBSalesQuotation,
+        baseURL: getSettings().mainURL,
+        method: 'post',
+        data: buildGiftClaimBody(values, user),
+      },
+      setLoading,
+    );
+    if (isStatusOk(answer)) {
+      toast.show({ message: statusMessage(answer) || 'Created successfully', type: 'success' });
+      gates.gift.next();
+      gates.items.next();
+      chosenItem.current = undefined;
+      reset(giftClaimDefaults(user));
+      navigation.goBack();
+    } else {
+      toast.show({ message: statusMessage(answer) || 'Something Went Wrong!', type: 'warning' });
+    }
+  };
+
+  const onCreatePress = () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    void (async () => {
+      try {
+        // The row is built from the answers to the latest item and gift requests: wait for them,
+        // so a quick press never sends the gift or quantity of an earlier entry.
+        while (rowRequests.size > 0) await Promise.allSettled([...rowRequests]);
+        await handleSubmit(onSubmit)();
+      } catch (error) {
+        logger.error('Sending the gift claim failed.', error);
+      } finally {
+        submitting.current = false;
+      }
+    })();
+  };
+
+  return (
+    <ContainerNew
+      edges={['right', 'bottom', 'left']}
+      header={<CustomHeader title="Gift Claim" onBackPress={() => navigation.goBack()} />}
+    >
+      <View style={styles.form}>
+        <Row isCard direction="column">
+          <CustomInputNew
+            control={control}
+            name="name"
+            label="Name"
+            isImportant
+            rules={{ required: true }}
+            setValue={setValue}
+            testID="claim-name"
+          />
+          <CustomInputNew
+            control={control}
+            name="phone"
+            label="Phone"
+            isImportant
+            keyboardType="number-pad"
+            rules={{ required: true }}
+            onChange={(text: string) => setValue('phone', acceptPhone(getValues('phone'), text))}
+            testID="claim-phone"
+          />
+          <CustomInputNew
+            control={control}
+            name="email"
+            label="Email"
+            rules={{ required: false }}
+            setValue={setValue}
+            testID="claim-email"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="storied"
+            label="Storied"
+            data={STOREY_CHOICES}
+            rules={{ required: false }}
+            onChange={(item: DropDownEntry) => setValue('storied', item)}
+            testID="claim-storied"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="projectSize"
+            label="Project Status"
+            data={projectStatuses}
+            rules={{ required: false }}
+            onChange={(item: DropDownEntry) => setValue('projectSize', item)}
+            testID="claim-project-status"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="division"
+            label="Division"
+            isImportant
+            data={divisions}
+            rules={{ required: true }}
+            onChange={(item: DropDownEntry) => {
+              setValue('division', item);
+              setValue('district', '');
+              setValue('thana', '');
+              getDistrictDDl(item.value);
+            }}
+            testID="claim-division"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="district"
+            label="District"
+            isImportant
+            data={districts}
+            rules={{ required: true }}
+            onChange={(item: DropDownEntry) => {
+              setValue('district', item);
+              setValue('thana', '');
+              getThanaDDL(item.value, valueOf(getValues('division')));
+            }}
+            setSearchText={(text: string) => getDistrictDDl(valueOf(getValues('division')), text)}
+            testID="claim-district"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="thana"
+            label="Thana"
+            isImportant
+            data={thanas}
+            rules={{ required: true }}
+            onChange={(item: DropDownEntry) => {
+              setValue('thana', item);
+              getShopDDL(item.value);
+            }}
+            setSearchText={(text: string) =>
+              getThanaDDL(valueOf(getValues('district')), valueOf(getValues('division')), text)
+            }
+            testID="claim-thana"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="shop"
+            label="Shop"
+            isImportant
+            placholder="Choose"
+            data={shops}
+            rules={{ required: true }}
+            onChange={onShopChange}
+            setSearchText={(text: string) => getShopDDL(valueOf(getValues('thana')), text)}
+            testID="claim-shop"
+          />
+          <CustomInputNew
+            control={control}
+            name="retailShopAddress"
+            label="Retail Shop Address"
+            disabled
+            multiline
+            rules={{ required: false }}
+            setValue={setValue}
+            testID="claim-shop-address"
+          />
+          <CustomInputNew
+            control={control}
+            name="shopBusinessPartner"
+            label="Business Partner"
+            disabled
+            multiline
+            rules={{ required: false }}
+            setValue={setValue}
+            testID="claim-business-partner"
+          />
+          <CustomInputNew
+            control={control}
+            name="address"
+            label="Delivery Address"
+            multiline
+            rules={{ required: true }}
+            onChange={(text: string) =>
+              setValue('address', acceptAddress(getValues('address'), text))
+            }
+            testID="claim-address"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="cementBrand"
+            label="Previous Cement Brand"
+            data={brands}
+            rules={{ required: false }}
+            onChange={(item: DropDownEntry) => setValue('cementBrand', item)}
+            testID="claim-cement-brand"
+          />
+        </Row>
+        <Row isCard direction="column">
+          <CustomTextNew text="Add Item" txtSize={16} txtWeight="500" />
+          <CustomDropDownNew
+            control={control}
+            name="item"
+            label="Item"
+            isImportant
+            isDisable
+            placholder="Choose"
+            data={salesItems}
+            rules={{ required: false }}
+            setValue={setValue}
+            testID="claim-item"
+          />
+          <CustomInputNew
+            control={control}
+            name="quantity"
+            label="Quantity"
+            isImportant
+            keyboardType="number-pad"
+            rules={{ required: true }}
+            onChange={onQuantityChange}
+            testID="claim-quantity"
+          />
+          <CustomInputNew
+            control={control}
+            name="giftItem"
+            label="Gift Item"
+            disabled
+            rules={{ required: false }}
+            setValue={setValue}
+            testID="claim-gift-item"
+          />
+        </Row>
+      </View>
+      <CustomButtonNew
+        btnText="CREATE"
+        bgColor={COLORS.darkBlue}
+        btnstyle={styles.create}
+        isLoading={loading}
+        onBtnPress={onCreatePress}
+        testID="claim-create-submit"
+      />
+    </ContainerNew>
+  );
+});
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 16 },
+  create: { height: 44, marginHorizontal: 16, marginTop: 20, marginBottom: 20 },
+});

@@ -1,0 +1,200 @@
+// The gift claim form's fixed values, defaults and the pure rules behind its fields, its gift
+// look-up and its request body.
+import type {
+  CreateGiftClaimBody,
+  DropDownEntry,
+  GiftClaimHeader,
+  GiftClaimRow,
+  GiftLookupQuery,
+  SalesItemEntry,
+  ShipToPartnerEntry,
+} from '@/backend/types';
+import { readQuantity, type DropDownValue } from '@/screens/inquiry/inquiryForm';
+
+/** The item record: a sales item entry, overlaid by a gift look-up and its quantity. */
+export type ItemRecord = Partial<SalesItemEntry> & {
+  offerItemId?: number | null;
+  offerItemName?: string | null;
+  quotationQuantity?: number;
+  [field: string]: unknown;
+};
+
+export type GiftClaimFormValues = {
+  name: string;
+  phone: string;
+  email: string;
+  storied: DropDownValue;
+  projectSize: DropDownValue;
+  division: DropDownValue;
+  district: DropDownValue;
+  thana: DropDownValue;
+  shop: ShipToPartnerEntry | '';
+  retailShopAddress: string;
+  shopBusinessPartner: string;
+  address: string;
+  cementBrand: DropDownValue;
+  item: ItemRecord | '';
+  quantity: string;
+  giftItem: string;
+};
+
+/** The parts of the user record the claim reads. */
+export type GiftClaimUser = {
+  userId?: number | null;
+  employeeId?: number | null;
+  name?: string | null;
+  contactNumber?: string | null;
+};
+
+export const BRAND_QUERY = { TypeId: 3, RefferencePKId: 0, ShipPointId: 60 } as const;
+export const ADDRESS_MAX_LENGTH = 250;
+export const NEGATIVE_QUANTITY_MESSAGE = ' Qty cannot be a negative value';
+// The shop's item list puts the claim's cement third.
+export const PRESELECTED_ITEM_INDEX = 2;
+
+export function giftClaimDefaults(user: GiftClaimUser): GiftClaimFormValues {
+  return {
+    name: user.name ?? '',
+    phone: user.contactNumber ?? '',
+    email: '',
+    storied: '',
+    projectSize: '',
+    division: '',
+    district: '',
+    thana: '',
+    shop: '',
+    retailShopAddress: '',
+    shopBusinessPartner: '',
+    address: '',
+    cementBrand: '',
+    item: '',
+    quantity: '',
+    giftItem: '',
+  };
+}
+
+/** A change that would make the delivery address longer than 250 characters is refused. */
+export function acceptAddress(previous: string, next: string): string {
+  return next.length > ADDRESS_MAX_LENGTH ? previous : next;
+}
+
+export type ClaimQuantityDecision =
+  { accepted: true; text: string; quantity: number } | { accepted: false; negative: boolean };
+
+/**
+ * A quantity as typed. Empty reads as 0; a negative number is refused with a warning; any
+ * other text that is no quantity (letters, signs, exponents) is refused quietly, so the row
+ * never carries a quantity that is not a number.
+ */
+export function acceptClaimQuantity(text: string): ClaimQuantityDecision {
+  if (text.trim() === '') return { accepted: true, text, quantity: 0 };
+  if (Number(text) < 0) return { accepted: false, negative: true };
+  const quantity = readQuantity(text);
+  if (Number.isNaN(quantity)) return { accepted: false, negative: false };
+  return { accepted: true, text, quantity };
+}
+
+export function entryOf<T extends object>(value: T | '' | null | undefined): T | undefined {
+  return value && typeof value === 'object' ? value : undefined;
+}
+
+function numberOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** The look-up values; what is not chosen yet (no shop, no item) stays out of the query. */
+export function giftLookupQuery(
+  shop: ShipToPartnerEntry | undefined,
+  item: ItemRecord | undefined,
+  quantity: number,
+): GiftLookupQuery {
+  return {
+    businessUnitId: shop?.businessUnitId,
+    distributionChannel: shop?.distributionChannelId,
+    quantity,
+    itemId: numberOf(item?.value),
+  };
+}
+
+/**
+ * The item record after a look-up: the sales item entry as chosen, every field of the answer,
+ * and the quantity looked up. It starts from the entry, not from the former record, so a gift
+ * of an earlier quantity never stays on when the new one earns none.
+ */
+export function itemRecordOf(
+  item: ItemRecord | undefined,
+  answer: unknown,
+  quantity: number,
+): ItemRecord {
+  const result =
+    typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer : {};
+  return { ...item, ...result, quotationQuantity: quantity };
+}
+
+/** The item the screen chooses from a shop's item list, or undefined to keep the former one. */
+export function preselectedItem(list: unknown): SalesItemEntry | undefined {
+  if (!Array.isArray(list) || list.length <= PRESELECTED_ITEM_INDEX) return undefined;
+  const entry: unknown = list[PRESELECTED_ITEM_INDEX];
+  return typeof entry === 'object' && entry !== null ? (entry as SalesItemEntry) : undefined;
+}
+
+/** The record without the fields whose source is absent, in the same order. */
+function withoutAbsent<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+/** The CreateIHBSalesQuotation body of a gift claim, fields in the order the ERP reads them. */
+export function buildGiftClaimBody(
+  values: GiftClaimFormValues,
+  user: GiftClaimUser,
+): CreateGiftClaimBody {
+  const shop = entryOf(values.shop);
+  const storied = entryOf<DropDownEntry>(values.storied);
+  const projectStatus = entryOf<DropDownEntry>(values.projectSize);
+  const brand = entryOf<DropDownEntry>(values.cementBrand);
+  const item = entryOf(values.item);
+  const header = withoutAbsent({
+    actionBy: user.userId ?? null,
+    shipToPartnerId: shop?.value,
+    shipToPartnerName: shop?.label,
+    shipToPartnerAddress: shop?.shipToPartnerAddress,
+    businessUnitId: shop?.businessUnitId,
+    distributionChannelId: shop?.distributionChannelId,
+    distributionChannelName: shop?.distributionChannelName,
+    distributionChannelCode: shop?.distributionChannelCode,
+    businessPartnerId: shop?.businessPartnerId,
+    businessPartnerName: shop?.businessPartnerName,
+    businessPartnerCode: shop?.businessPartnerCode,
+    businessPartnerAddress: shop?.businessPartnerAddress,
+    businessPartnerContact: shop?.businessPartnerContact,
+    remarks: '',
+    shipToPartnerContact: shop?.shipToPartnerContact,
+    sitePeopleId: user.employeeId ?? null,
+    sitePeopleAddress: '',
+    sitePeopleContact: values.phone || '',
+    emailAddress: values.email || '',
+    numberOfStoreys: storied?.label ?? '',
+    projectStatusId: projectStatus?.value ?? 0,
+    projectStatusName: projectStatus?.label ?? '',
+    divisionId: numberOf(entryOf<DropDownEntry>(values.division)?.value),
+    districtId: numberOf(entryOf<DropDownEntry>(values.district)?.value),
+    transportZoneId: numberOf(entryOf<DropDownEntry>(values.thana)?.value),
+    previousPurchasedBrandId: brand?.value ?? 0,
+    deliveryAddress: values.address || '',
+  });
+  const row = withoutAbsent({
+    itemId: item?.itemId,
+    itemCode: item?.code,
+    itemName: item?.itemName,
+    uom: item?.uomId,
+    uomName: item?.uomName,
+    quotationQuantity: item?.quotationQuantity,
+    itemPrice: 0 as const,
+    giftItemId: item?.offerItemId ?? undefined,
+    giftItemName: item?.offerItemName ?? undefined,
+  });
+  // Required fields are checked by the form; the ERP names what is still missing.
+  return { objHeader: header as GiftClaimHeader, objRow: [row as GiftClaimRow] };
+}
