@@ -1,0 +1,129 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { byTestId, expectEqual, expectToast, logIn, openApp, STEP_TIMEOUT } from '../support/app';
+import type { Flow } from '../support/flow';
+
+const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
+
+// 275 bags fall in the stand-in's 200 to 499 slab, whose gift is a wall clock.
+const QUANTITY = '275';
+const GIFT = 'Wall Clock';
+
+async function expectValue(field: Locator, value: string, what: string): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT;
+  let seen = await field.inputValue();
+  while (seen !== value && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    seen = await field.inputValue();
+  }
+  expectEqual(seen, value, what);
+}
+
+/** Opens a drop-down, optionally types into its search box, and picks the row with this label. */
+async function choose(page: Page, field: string, label: string, search?: string): Promise<void> {
+  await byTestId(page, field).click();
+  const rows = page.locator(`[data-testid^="${field}-item-"]`).filter({ visible: true });
+  if (search !== undefined) {
+    await byTestId(page, `${field}-search`).pressSequentially(search);
+    // Rows are redrawn in place when the answer comes: wait for it before picking one.
+    const others = rows.filter({ hasNotText: new RegExp(search, 'i') });
+    await others.first().waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  }
+  await rows
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .first()
+    .click({ timeout: STEP_TIMEOUT });
+  await rows.first().waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+}
+
+function cards(page: Page): Locator {
+  return page.locator('[data-testid^="claim-card-"]').filter({ visible: true });
+}
+
+/**
+ * No menu entry leads to the gift claim list, so the flow asks the navigator of the home
+ * screen for the route by name.
+ */
+async function openGiftClaims(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Fiber = {
+      memoizedProps?: { navigation?: { navigate(name: string): void } };
+      return: Fiber | null;
+    };
+    const node = document.querySelector('[data-testid="home-menu-product-inquiry"]');
+    const key = node && Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+    if (!fiber?.memoizedProps?.navigation) throw new Error('No navigator found on the page.');
+    fiber.memoizedProps.navigation.navigate('GiftClaimMainIndex');
+  });
+}
+
+export const giftClaimFlows: Flow[] = [
+  {
+    name: 'an approved customer claims a gift and finds the claim in the list',
+    async run({ page, baseURL, screenshot }) {
+      await openApp(page, baseURL);
+      await logIn(page, APPROVED.phone, APPROVED.password);
+      await byTestId(page, 'home-menu-product-inquiry').waitFor({ timeout: STEP_TIMEOUT });
+      await openGiftClaims(page);
+      await byTestId(page, 'claim-add').waitFor({ timeout: STEP_TIMEOUT });
+      // The approved demo customer has filed gift claims earlier this month.
+      await cards(page).first().waitFor({ timeout: STEP_TIMEOUT });
+      const before = await cards(page).count();
+      const summaryBefore = await byTestId(page, 'claim-summary').innerText();
+      if (!summaryBefore.startsWith(`Total Item:${before} ,Total Quantity: `)) {
+        throw new Error(`The summary does not count the ${before} cards: ${summaryBefore}`);
+      }
+      await screenshot('claim list');
+
+      await byTestId(page, 'claim-add').click();
+      await byTestId(page, 'claim-quantity').waitFor({ timeout: STEP_TIMEOUT });
+      expectEqual(await byTestId(page, 'claim-name').inputValue(), 'Rahim Uddin', 'name');
+      expectEqual(await byTestId(page, 'claim-phone').inputValue(), APPROVED.phone, 'phone');
+
+      await byTestId(page, 'claim-email').fill('rahim@example.com');
+      await choose(page, 'claim-storied', 'Floor-4');
+      await choose(page, 'claim-project-status', 'Structure Work');
+      // Typed before a shop is chosen: the look-up runs again once the shop names the item.
+      await byTestId(page, 'claim-quantity').pressSequentially(QUANTITY);
+      await choose(page, 'claim-division', 'Dhaka');
+      await choose(page, 'claim-district', 'Gazipur', 'Gaz');
+      await choose(page, 'claim-thana', 'Tongi');
+      await choose(page, 'claim-shop', 'Tongi Cement House', 'Cem');
+      await expectValue(
+        byTestId(page, 'claim-shop-address'),
+        '2 Main Road, Tongi, Gazipur',
+        'shop address',
+      );
+      await byTestId(page, 'claim-item-value')
+        .filter({ hasText: 'Dravik Cement (Bag)-PCC' })
+        .waitFor({ timeout: STEP_TIMEOUT });
+      await expectValue(byTestId(page, 'claim-gift-item'), GIFT, 'gift item');
+      await byTestId(page, 'claim-address').fill('Plot 7, Station Road, Tongi');
+      await choose(page, 'claim-cement-brand', 'Another local brand');
+      await screenshot('filled claim');
+      await byTestId(page, 'claim-create-submit').scrollIntoViewIfNeeded();
+      await screenshot('filled claim item and gift');
+
+      await byTestId(page, 'claim-create-submit').click();
+      await expectToast(page, 'created successfully');
+      await byTestId(page, 'claim-add').waitFor({ timeout: STEP_TIMEOUT });
+      const created = cards(page)
+        .filter({ hasText: `Quantity: ${QUANTITY}` })
+        .filter({ hasText: 'Location: Dhaka, Gazipur' });
+      await created.first().waitFor({ timeout: STEP_TIMEOUT });
+      expectEqual(await cards(page).count(), before + 1, 'cards after the claim');
+      const text = await created.first().innerText();
+      for (const line of [
+        `Gift Item: ${GIFT}`,
+        'Shop: Tongi Cement House',
+        'Delivery Address: Plot 7, Station Road, Tongi',
+      ]) {
+        if (!text.includes(line)) throw new Error(`The new card lacks "${line}": ${text}`);
+      }
+      await created.first().scrollIntoViewIfNeeded();
+      await screenshot('claim list with the new claim');
+    },
+  },
+];
