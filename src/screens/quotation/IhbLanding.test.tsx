@@ -100,9 +100,8 @@ describe('IhbLanding', () => {
     await pressTab('complete', COMPLETE, 2);
     await waitFor(() => expect(screen.queryByTestId('quotation-card-1')).toBeNull());
     expect(cardTexts(0)).toContain('Quotation Code: SQ-0900');
-    expect(screen.getByTestId('quotation-tab-complete').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByTestId('quotation-tab-complete')).toBeSelected();
+    expect(screen.getByTestId('quotation-tab-pending')).not.toBeSelected();
     await pressTab('pending', PENDING, 3);
     await pressTab('pending', PENDING, 4);
     expect(statuses().map((query) => query[1][1])).toEqual([

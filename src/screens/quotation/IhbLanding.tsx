@@ -113,7 +113,7 @@ export const IhbLanding = observer(function IhbLanding({
           <TouchableOpacity
             key={tab.nameForApi}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab.isActive }}
+            aria-selected={tab.isActive}
             onPress={() => handleTopBar(index, tab.nameForApi)}
             style={[styles.tab, tab.isActive && styles.activeTab]}
             testID={`quotation-tab-${tab.nameForApi.toLowerCase()}`}

@@ -1,0 +1,137 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { byTestId, expectEqual, expectToast, logIn, openApp, STEP_TIMEOUT } from '../support/app';
+import type { Flow } from '../support/flow';
+
+const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
+
+// The approved customer's thana is Gulshan; the stand-in lists three shops there.
+const SHOP = 'Gulshan Cement House';
+const ITEM = 'Dravik Cement (Bag)-PCC [1441566]';
+const QUANTITY = '300';
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Opens a drop-down, optionally types into its search box, and picks the row with this label. */
+async function choose(page: Page, field: string, label: string, search?: string): Promise<void> {
+  await byTestId(page, field).click();
+  const rows = page.locator(`[data-testid^="${field}-item-"]`).filter({ visible: true });
+  if (search !== undefined) {
+    await byTestId(page, `${field}-search`).pressSequentially(search);
+    // Rows are redrawn in place when the answer comes: wait for it before picking one.
+    const others = rows.filter({ hasNotText: new RegExp(escaped(search), 'i') });
+    await others.first().waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  }
+  await rows
+    .filter({ hasText: new RegExp(`^${escaped(label)}$`) })
+    .first()
+    .click({ timeout: STEP_TIMEOUT });
+  await rows.first().waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+}
+
+function cards(page: Page): Locator {
+  return page.locator('[data-testid^="quotation-card-"]').filter({ visible: true });
+}
+
+/**
+ * No menu entry leads to the quotation list, so the flow asks the navigator of the home
+ * screen for the route by name.
+ */
+async function openQuotations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Fiber = {
+      memoizedProps?: { navigation?: { navigate(name: string): void } };
+      return: Fiber | null;
+    };
+    const node = document.querySelector('[data-testid="home-menu-product-inquiry"]');
+    const key = node && Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+    if (!fiber?.memoizedProps?.navigation) throw new Error('No navigator found on the page.');
+    fiber.memoizedProps.navigation.navigate('IhbLanding');
+  });
+}
+
+/** The 20th of this month, as the date input takes it and as the card shows it. */
+function deliveryDay(): { input: string; shown: string } {
+  const now = new Date();
+  const month = String(now.getMonth() + 1).padStart(2, '0');
+  const name = now.toLocaleString('en-US', { month: 'short' });
+  return { input: `${now.getFullYear()}-${month}-20`, shown: `20 ${name}, ${now.getFullYear()}` };
+}
+
+export const quotationFlows: Flow[] = [
+  {
+    name: 'an approved customer places a quotation with a shop of the thana and finds it listed',
+    async run({ page, baseURL, screenshot }) {
+      const wasmRequests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('.wasm')) wasmRequests.push(request.url());
+      });
+
+      await openApp(page, baseURL);
+      await logIn(page, APPROVED.phone, APPROVED.password);
+      await openQuotations(page);
+      await byTestId(page, 'quotation-add').waitFor({ timeout: STEP_TIMEOUT });
+      await byTestId(page, 'quotation-tab-pending').waitFor({ timeout: STEP_TIMEOUT });
+      await byTestId(page, 'quotation-tab-complete').waitFor({ timeout: STEP_TIMEOUT });
+      // The approved demo customer has pending quotations.
+      await cards(page).first().waitFor({ timeout: STEP_TIMEOUT });
+      const before = await cards(page).count();
+      await screenshot('pending quotations');
+
+      await byTestId(page, 'quotation-tab-complete').click();
+      await page
+        .locator('[data-testid="quotation-tab-complete"][aria-selected="true"]')
+        .waitFor({ timeout: STEP_TIMEOUT });
+      await screenshot('complete quotations');
+      await byTestId(page, 'quotation-tab-pending').click();
+      await cards(page)
+        .nth(before - 1)
+        .waitFor({ timeout: STEP_TIMEOUT });
+
+      await byTestId(page, 'quotation-add').click();
+      await byTestId(page, 'quotation-address').waitFor({ timeout: STEP_TIMEOUT });
+      await choose(page, 'quotation-shop', SHOP, 'Cement');
+      const shopAddress = await byTestId(page, 'quotation-shop-address').inputValue();
+      if (!shopAddress.includes('Gulshan')) throw new Error(`Shop address: ${shopAddress}`);
+      await byTestId(page, 'quotation-address').fill('House 5, Road 11, Gulshan');
+      await byTestId(page, 'quotation-contact').fill('01711111111');
+      const day = deliveryDay();
+      await byTestId(page, 'quotation-delivery-date').fill(day.input);
+      await choose(page, 'quotation-item', ITEM);
+      await choose(page, 'quotation-quantity', QUANTITY);
+      await byTestId(page, 'quotation-add-item').click();
+      await byTestId(page, 'quotation-row-0').waitFor({ timeout: STEP_TIMEOUT });
+      await byTestId(page, 'quotation-gift-box')
+        .locator('canvas')
+        .waitFor({ timeout: STEP_TIMEOUT });
+      // Give the gift box a moment to draw before the picture.
+      await page.waitForTimeout(500);
+      await screenshot('filled form');
+
+      await byTestId(page, 'quotation-submit').click();
+      const toast = byTestId(page, 'toast-message').filter({ hasText: 'created successfully' });
+      await toast.first().waitFor({ timeout: STEP_TIMEOUT });
+      const code = /Quotation (\S+) created/.exec(await toast.first().innerText())?.[1];
+      if (!code) throw new Error('The toast names no quotation code.');
+      await expectToast(page, `Quotation ${code} created successfully`);
+
+      await byTestId(page, 'quotation-add').waitFor({ timeout: STEP_TIMEOUT });
+      const created = cards(page).filter({ hasText: `Quotation Code: ${code}` });
+      await created.first().waitFor({ timeout: STEP_TIMEOUT });
+      expectEqual(await cards(page).count(), before + 1, 'cards after the create');
+      const text = await created.first().innerText();
+      for (const line of [`Delivery ${day.shown}`, SHOP, ITEM, `Item Quantity ${QUANTITY}`]) {
+        if (!text.includes(line)) throw new Error(`The new card lacks "${line}": ${text}`);
+      }
+      await screenshot('pending quotations with the new one');
+
+      const origin = new URL(baseURL).origin;
+      if (wasmRequests.length === 0) throw new Error('The gift box never loaded its renderer.');
+      for (const url of wasmRequests) {
+        expectEqual(new URL(url).origin, origin, `origin of ${url}`);
+      }
+    },
+  },
+];
