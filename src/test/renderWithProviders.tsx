@@ -7,7 +7,6 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
 import {
   routeNames,
   type RootStackParamList,
@@ -19,6 +18,7 @@ import { AppLightTheme, toPaperTheme } from '@/shell/themes';
 import { getEncryptedStore } from '@/state/encryptedStore';
 import type { RootStoreSnapshotIn } from '@/state/RootStore';
 import { getRootStore, RootStoreProvider } from '@/state/RootStoreProvider';
+import { PlaceholderScreen } from '@/test/PlaceholderScreen';
 import { ToastProvider } from '@/widgets/ToastProvider';
 
 /** Each route takes a screen typed for that route (or one that needs no props). */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { COLORS } from '@/widgets/COLORS';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
-/** Stands in for a screen that is not built yet, so its route can already be opened. */
+/** Stands in for every screen a test does not render, so any route can be opened and checked. */
 export function PlaceholderScreen() {
   return (
     <View style={styles.root} testID="placeholder-screen">
