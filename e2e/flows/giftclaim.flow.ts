@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, expectEqual, expectToast, logIn, openApp, STEP_TIMEOUT } from '../support/app';
+import {
+  byTestId,
+  expectEqual,
+  expectToast,
+  logIn,
+  openApp,
+  STEP_TIMEOUT,
+  openRouteByName,
+} from '../support/app';
 import type { Flow } from '../support/flow';
 
 const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
@@ -40,25 +48,6 @@ function cards(page: Page): Locator {
   return page.locator('[data-testid^="claim-card-"]').filter({ visible: true });
 }
 
-/**
- * No menu entry leads to the gift claim list, so the flow asks the navigator of the home
- * screen for the route by name.
- */
-async function openGiftClaims(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Fiber = {
-      memoizedProps?: { navigation?: { navigate(name: string): void } };
-      return: Fiber | null;
-    };
-    const node = document.querySelector('[data-testid="home-menu-product-inquiry"]');
-    const key = node && Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
-    if (!fiber?.memoizedProps?.navigation) throw new Error('No navigator found on the page.');
-    fiber.memoizedProps.navigation.navigate('GiftClaimMainIndex');
-  });
-}
-
 export const giftClaimFlows: Flow[] = [
   {
     name: 'an approved customer claims a gift and finds the claim in the list',
@@ -66,7 +55,7 @@ export const giftClaimFlows: Flow[] = [
       await openApp(page, baseURL);
       await logIn(page, APPROVED.phone, APPROVED.password);
       await byTestId(page, 'home-menu-product-inquiry').waitFor({ timeout: STEP_TIMEOUT });
-      await openGiftClaims(page);
+      await openRouteByName(page, 'home-menu-product-inquiry', 'GiftClaimMainIndex');
       await byTestId(page, 'claim-add').waitFor({ timeout: STEP_TIMEOUT });
       // The approved demo customer has filed gift claims earlier this month.
       await cards(page).first().waitFor({ timeout: STEP_TIMEOUT });

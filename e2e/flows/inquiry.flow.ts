@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, expectEqual, expectToast, logIn, openApp, STEP_TIMEOUT } from '../support/app';
+import {
+  byTestId,
+  expectEqual,
+  expectToast,
+  logIn,
+  openApp,
+  STEP_TIMEOUT,
+  openRouteByName,
+} from '../support/app';
 import type { Flow } from '../support/flow';
 
 const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
@@ -33,25 +41,6 @@ async function choose(page: Page, field: string, label: string, search?: string)
 
 function cards(page: Page): Locator {
   return page.locator('[data-testid^="inquiry-card-"]').filter({ visible: true });
-}
-
-/**
- * No menu entry leads to the gift offer table (it opens from the quotation form), so the flow
- * asks the navigator of the visible screen for it, as that form's "View Offer" link does.
- */
-async function openGiftOffers(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Fiber = {
-      memoizedProps?: { navigation?: { navigate(name: string): void } };
-      return: Fiber | null;
-    };
-    const node = document.querySelector('[data-testid="inquiry-add"]');
-    const key = node && Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
-    if (!fiber?.memoizedProps?.navigation) throw new Error('No navigator found on the page.');
-    fiber.memoizedProps.navigation.navigate('IhbGiftOffer');
-  });
 }
 
 export const inquiryFlows: Flow[] = [
@@ -102,7 +91,7 @@ export const inquiryFlows: Flow[] = [
       await created.first().scrollIntoViewIfNeeded();
       await screenshot('inquiry list with the new inquiry');
 
-      await openGiftOffers(page);
+      await openRouteByName(page, 'inquiry-add', 'IhbGiftOffer');
       await byTestId(page, 'gift-offer-table').waitFor({ timeout: STEP_TIMEOUT });
       await page.getByText(`IHB Gift Offer-${new Date().getFullYear()}`).first().waitFor();
       await screenshot('gift offer table');

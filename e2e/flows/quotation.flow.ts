@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, expectEqual, expectToast, logIn, openApp, STEP_TIMEOUT } from '../support/app';
+import {
+  byTestId,
+  expectEqual,
+  expectToast,
+  logIn,
+  openApp,
+  STEP_TIMEOUT,
+  openRouteByName,
+} from '../support/app';
 import type { Flow } from '../support/flow';
 
 const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
@@ -33,25 +41,6 @@ function cards(page: Page): Locator {
   return page.locator('[data-testid^="quotation-card-"]').filter({ visible: true });
 }
 
-/**
- * No menu entry leads to the quotation list, so the flow asks the navigator of the home
- * screen for the route by name.
- */
-async function openQuotations(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Fiber = {
-      memoizedProps?: { navigation?: { navigate(name: string): void } };
-      return: Fiber | null;
-    };
-    const node = document.querySelector('[data-testid="home-menu-product-inquiry"]');
-    const key = node && Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
-    if (!fiber?.memoizedProps?.navigation) throw new Error('No navigator found on the page.');
-    fiber.memoizedProps.navigation.navigate('IhbLanding');
-  });
-}
-
 /** The 20th of this month, as the date input takes it and as the card shows it. */
 function deliveryDay(): { input: string; shown: string } {
   const now = new Date();
@@ -71,7 +60,7 @@ export const quotationFlows: Flow[] = [
 
       await openApp(page, baseURL);
       await logIn(page, APPROVED.phone, APPROVED.password);
-      await openQuotations(page);
+      await openRouteByName(page, 'home-menu-product-inquiry', 'IhbLanding');
       await byTestId(page, 'quotation-add').waitFor({ timeout: STEP_TIMEOUT });
       await byTestId(page, 'quotation-tab-pending').waitFor({ timeout: STEP_TIMEOUT });
       await byTestId(page, 'quotation-tab-complete').waitFor({ timeout: STEP_TIMEOUT });

@@ -50,3 +50,30 @@ export function expectEqual<T>(actual: T, expected: T, what: string): void {
     throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
   }
 }
+
+/**
+ * Opens a route that no menu or link of the app leads to (the quotation and gift claim lists
+ * are reached by route name only): finds the navigator of the screen that shows the element
+ * with `fromTestId` and asks it for `route`.
+ */
+export async function openRouteByName(
+  page: Page,
+  fromTestId: string,
+  route: string,
+): Promise<void> {
+  await page.evaluate(
+    ({ fromTestId, route }) => {
+      type Fiber = {
+        memoizedProps?: { navigation?: { navigate(name: string): void } };
+        return: Fiber | null;
+      };
+      const node = document.querySelector(`[data-testid="${fromTestId}"]`);
+      const key = node && Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+      let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+      if (!fiber?.memoizedProps?.navigation) throw new Error('No navigator found on the page.');
+      fiber.memoizedProps.navigation.navigate(route);
+    },
+    { fromTestId, route },
+  );
+}
