@@ -99,10 +99,14 @@ const expectToast = (message: string, type: 'success' | 'warning') => {
   expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: toastLooks[type].background });
 };
 
-/** Only the clock's date is faked: the sockets and the screen's timers stay real. */
+/**
+ * Only the clock's date is faked: the sockets and the screen's timers stay real. The date moves
+ * on with real time, so the iOS sheet's timed slide can end inside the test.
+ */
 function todayIs(date: Date) {
   jest.useFakeTimers({
     now: date,
+    advanceTimers: true,
     doNotFake: [
       'hrtime',
       'nextTick',
