@@ -16,6 +16,7 @@ describe('calculateTotalQuotationQuantity', () => {
       [{ quotationQuantity: 12.4 }, { quotationQuantity: 12.4 }],
       'Total Item:2 ,Total Quantity: 25',
     ],
+    ['a sum just below zero', [{ quotationQuantity: '-0.4' }], 'Total Item:1 ,Total Quantity: 0'],
     [
       'texts that are no number',
       [

@@ -36,7 +36,8 @@ function quantityOf(value: unknown): number {
 export function calculateTotalQuotationQuantity(answer: unknown): string {
   const records = giftClaimRecordsOf(answer);
   const total = records.reduce((sum, record) => sum + quantityOf(record.quotationQuantity), 0);
-  return `Total Item:${records.length} ,Total Quantity: ${total.toFixed(0)}`;
+  // Math.round, not toFixed: a sum just below zero must not show as "-0".
+  return `Total Item:${records.length} ,Total Quantity: ${String(Math.round(total) || 0)}`;
 }
 
 export function giftClaimCardLines(record: GiftClaimRecord): GiftClaimCardLine[] {
