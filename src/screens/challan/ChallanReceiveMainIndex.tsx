@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import {
   attachmentForCustomer,
@@ -38,12 +38,11 @@ import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomButtonNew } from '@/widgets/CustomButtonNew';
-import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
 import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
 import { CustomHeader } from '@/widgets/CustomHeader';
 import { CustomModalNew } from '@/widgets/CustomModalNew';
+import { DateRangeFilter } from '@/widgets/DateRangeFilter';
 import { _todayDateTime, firstDayOfMonth, lastDayOfMonth, toDayText } from '@/widgets/dates';
-import { Glyph } from '@/widgets/Glyph';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
 import { Row } from '@/widgets/Row';
 import { useToast } from '@/widgets/useToast';
@@ -186,40 +185,15 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
           onChange={onStatusChange}
           testID="challan-status"
         />
-        <Row justify="space-between" align="flex-end" rowStyle={styles.dates}>
-          <View style={styles.dateField}>
-            <CustomDatePickerNew
-              control={control}
-              name="fromDate"
-              label="From Date"
-              rules={{ required: true }}
-              onChange={(date) => {
-                setValue('fromDate', date);
-                setToDateMinimum(date);
-              }}
-              testID="challan-from-date"
-            />
-          </View>
-          <View style={styles.dateField}>
-            <CustomDatePickerNew
-              control={control}
-              name="toDate"
-              label="To Date"
-              rules={{ required: true }}
-              minimumDate={toDateMinimum}
-              onChange={(date) => setValue('toDate', date)}
-              testID="challan-to-date"
-            />
-          </View>
-          <TouchableOpacity
-            style={styles.arrow}
-            onPress={handleSubmit(onSubmit)}
-            accessibilityRole="button"
-            testID="challan-filter-submit"
-          >
-            <Glyph set="MaterialIcons" name="arrow-forward" size={24} color={COLORS.white} />
-          </TouchableOpacity>
-        </Row>
+        <DateRangeFilter
+          control={control}
+          setValue={setValue}
+          onSubmit={handleSubmit(onSubmit)}
+          testIDPrefix="challan"
+          toDateMinimum={toDateMinimum}
+          onFromDateChange={setToDateMinimum}
+          rowStyle={styles.dates}
+        />
       </Row>
       {rows.length > 0 ? (
         <ChallanTable
@@ -250,15 +224,6 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
 const styles = StyleSheet.create({
   filterCard: { marginHorizontal: 16, marginBottom: 16 },
   dates: { marginTop: 16 },
-  dateField: { width: '37%' },
-  arrow: {
-    width: 45,
-    height: 45,
-    borderRadius: 100,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   receive: { paddingVertical: 4, paddingHorizontal: 12, marginRight: 10 },
   receiveLabel: { color: COLORS.white, fontWeight: '500' },
 });

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { GetIHBSalesQuotationData } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
@@ -15,13 +15,11 @@ import { createLatestGate } from '@/screens/inquiry/latestOnly';
 import type { RootStackScreenProps } from '@/shell/routes';
 import { getSettings } from '@/shell/settings';
 import { useRootStore } from '@/state/RootStoreProvider';
-import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';
-import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
 import { CustomHeader } from '@/widgets/CustomHeader';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { DateRangeFilter } from '@/widgets/DateRangeFilter';
 import { _todayDateTime, firstDayOfMonth, lastDayOfMonth, toDayText } from '@/widgets/dates';
-import { Glyph } from '@/widgets/Glyph';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
 import { Row } from '@/widgets/Row';
 
@@ -87,39 +85,15 @@ export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
           testID="claim-summary"
         />
       </View>
-      <Row justify="space-between" align="flex-end" rowStyle={styles.filter}>
-        <View style={styles.dateField}>
-          <CustomDatePickerNew
-            control={control}
-            name="fromDate"
-            label="From Date"
-            rules={{ required: true }}
-            onChange={(date) => {
-              setValue('fromDate', date);
-              setToDateMinimum(date);
-            }}
-            testID="claim-from-date"
-          />
-        </View>
-        <View style={styles.dateField}>
-          <CustomDatePickerNew
-            control={control}
-            name="toDate"
-            label="To Date"
-            rules={{ required: true }}
-            minimumDate={toDateMinimum}
-            onChange={(date) => setValue('toDate', date)}
-            testID="claim-to-date"
-          />
-        </View>
-        <TouchableOpacity
-          style={styles.arrow}
-          onPress={handleSubmit(onSubmit)}
-          testID="claim-filter-submit"
-        >
-          <Glyph set="MaterialIcons" name="arrow-forward" size={24} color={COLORS.white} />
-        </TouchableOpacity>
-      </Row>
+      <DateRangeFilter
+        control={control}
+        setValue={setValue}
+        onSubmit={handleSubmit(onSubmit)}
+        testIDPrefix="claim"
+        toDateMinimum={toDateMinimum}
+        onFromDateChange={setToDateMinimum}
+        rowStyle={styles.filter}
+      />
       <View style={styles.cards}>
         {records.map((record, index) => (
           <Row key={index} isCard direction="column" testID={`claim-card-${index}`}>
@@ -140,14 +114,5 @@ export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
 const styles = StyleSheet.create({
   summary: { paddingHorizontal: 16, paddingTop: 10 },
   filter: { paddingHorizontal: 16, paddingTop: 10 },
-  dateField: { width: '37%' },
-  arrow: {
-    width: 45,
-    height: 45,
-    borderRadius: 100,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   cards: { paddingHorizontal: 16 },
 });

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GetIHBProductInquiry } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
@@ -13,11 +13,10 @@ import { getSettings } from '@/shell/settings';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';
-import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
 import { CustomHeader } from '@/widgets/CustomHeader';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { DateRangeFilter } from '@/widgets/DateRangeFilter';
 import { firstDayOfMonth, lastDayOfMonth, toDayText } from '@/widgets/dates';
-import { Glyph } from '@/widgets/Glyph';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
 import { Row } from '@/widgets/Row';
 
@@ -72,39 +71,15 @@ export const ProductInquiryMainIndex = observer(function ProductInquiryMainIndex
       singleFloatBtmBtnTestID="inquiry-add"
     >
       <LoadingContainer isLoading={loading} />
-      <Row justify="space-between" align="flex-end" rowStyle={styles.filter}>
-        <View style={styles.dateField}>
-          <CustomDatePickerNew
-            control={control}
-            name="fromDate"
-            label="From Date"
-            rules={{ required: true }}
-            onChange={(date) => {
-              setValue('fromDate', date);
-              setToDateMinimum(date);
-            }}
-            testID="inquiry-from-date"
-          />
-        </View>
-        <View style={styles.dateField}>
-          <CustomDatePickerNew
-            control={control}
-            name="toDate"
-            label="To Date"
-            rules={{ required: true }}
-            minimumDate={toDateMinimum}
-            onChange={(date) => setValue('toDate', date)}
-            testID="inquiry-to-date"
-          />
-        </View>
-        <TouchableOpacity
-          style={styles.arrow}
-          onPress={handleSubmit(onSubmit)}
-          testID="inquiry-filter-submit"
-        >
-          <Glyph set="MaterialIcons" name="arrow-forward" size={24} color={COLORS.white} />
-        </TouchableOpacity>
-      </Row>
+      <DateRangeFilter
+        control={control}
+        setValue={setValue}
+        onSubmit={handleSubmit(onSubmit)}
+        testIDPrefix="inquiry"
+        toDateMinimum={toDateMinimum}
+        onFromDateChange={setToDateMinimum}
+        rowStyle={styles.filter}
+      />
       <View style={styles.cards}>
         {rows.map((row, index) => (
           <Row key={index} isCard direction="column" testID={`inquiry-card-${index}`}>
@@ -125,14 +100,5 @@ export const ProductInquiryMainIndex = observer(function ProductInquiryMainIndex
 
 const styles = StyleSheet.create({
   filter: { paddingHorizontal: 16, paddingTop: 10 },
-  dateField: { width: '37%' },
-  arrow: {
-    width: 45,
-    height: 45,
-    borderRadius: 100,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   cards: { paddingHorizontal: 16 },
 });
