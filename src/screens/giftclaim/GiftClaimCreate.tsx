@@ -6,12 +6,10 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   CreateIHBSalesQuotation,
-  GetDistrictDDL,
   GetDivisionDDL,
   GetItemSalesByChannelAndWarehouseDDL,
   GetLabelNValueForDDL,
   GetShipToPartnerByTransportZone,
-  GetTransportZoneByDistrictDDL,
 } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
 import { asList, isStatusOk, statusMessage } from '@/backend/statusRecord';
@@ -37,6 +35,7 @@ import {
   STOREY_CHOICES,
 } from '@/screens/inquiry/inquiryForm';
 import { createLatestGate } from '@/screens/inquiry/latestOnly';
+import { chosenValueOf, useLocationCascade } from '@/screens/inquiry/useLocationCascade';
 import { giftItemNameOf, lookUpGiftOffer } from '@/screens/quotation/giftOfferLookup';
 import { logger } from '@/shell/logger';
 import type { RootStackScreenProps } from '@/shell/routes';
@@ -53,10 +52,6 @@ import { Row } from '@/widgets/Row';
 import { useToast } from '@/widgets/useToast';
 
 const noLoading = () => undefined;
-
-function valueOf(field: unknown): number | string | undefined {
-  return field && typeof field === 'object' ? (field as DropDownEntry).value : undefined;
-}
 
 export const GiftClaimCreate = observer(function GiftClaimCreate({
   navigation,
@@ -80,9 +75,8 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
   const { control, setValue, getValues, handleSubmit, reset } = useForm<GiftClaimFormValues>({
     defaultValues: giftClaimDefaults(user),
   });
-  const [divisions, setDivisions] = useState<DropDownEntry[]>([]);
-  const [districts, setDistricts] = useState<DropDownEntry[]>([]);
-  const [thanas, setThanas] = useState<DropDownEntry[]>([]);
+  const location = useLocationCascade({ setValue, getValues });
+  const { setDivisions } = location;
   const [shops, setShops] = useState<ShipToPartnerEntry[]>([]);
   const [salesItems, setSalesItems] = useState<SalesItemEntry[]>([]);
   const [projectStatuses, setProjectStatuses] = useState<DropDownEntry[]>([]);
@@ -92,8 +86,6 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
   // Each kind of request keeps its own gate: only the answer to the latest one is applied.
   const gates = useRef({
     focus: createLatestGate(),
-    districts: createLatestGate(),
-    thanas: createLatestGate(),
     shops: createLatestGate(),
     items: createLatestGate(),
     gift: createLatestGate(),
@@ -133,37 +125,7 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
       });
       if (gates.focus.isLatest(token)) setBrands(brandList);
     })();
-  }, [isFocused, businessUnitId, gates]);
-
-  const getDistrictDDl = useCallback(
-    (divisionId: unknown, search?: string) => {
-      const token = gates.districts.next();
-      const data: Record<string, unknown> = { countryId: COUNTRY_ID, divisionId };
-      if (search !== undefined) data.search = search;
-      void httpRequest(
-        { url: GetDistrictDDL, baseURL: getSettings().mainURL, data },
-        noLoading,
-      ).then((answer) => {
-        if (gates.districts.isLatest(token)) setDistricts(asList(answer));
-      });
-    },
-    [gates],
-  );
-
-  const getThanaDDL = useCallback(
-    (districtId: unknown, divisionId: unknown, search?: string) => {
-      const token = gates.thanas.next();
-      const data: Record<string, unknown> = { districtId, countryId: COUNTRY_ID, divisionId };
-      if (search !== undefined) data.search = search;
-      void httpRequest(
-        { url: GetTransportZoneByDistrictDDL, baseURL: getSettings().mainURL, data },
-        noLoading,
-      ).then((answer) => {
-        if (gates.thanas.isLatest(token)) setThanas(asList(answer));
-      });
-    },
-    [gates],
-  );
+  }, [isFocused, businessUnitId, gates, setDivisions]);
 
   const getShopDDL = useCallback(
     (transportZoneId: unknown, search?: string) => {
@@ -338,14 +300,9 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
             name="division"
             label="Division"
             isImportant
-            data={divisions}
+            data={location.divisions}
             rules={{ required: true }}
-            onChange={(item: DropDownEntry) => {
-              setValue('division', item);
-              setValue('district', '');
-              setValue('thana', '');
-              getDistrictDDl(item.value);
-            }}
+            onChange={location.onDivisionChange}
             testID="claim-division"
           />
           <CustomDropDownNew
@@ -353,14 +310,10 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
             name="district"
             label="District"
             isImportant
-            data={districts}
+            data={location.districts}
             rules={{ required: true }}
-            onChange={(item: DropDownEntry) => {
-              setValue('district', item);
-              setValue('thana', '');
-              getThanaDDL(item.value, valueOf(getValues('division')));
-            }}
-            setSearchText={(text: string) => getDistrictDDl(valueOf(getValues('division')), text)}
+            onChange={location.onDistrictChange}
+            setSearchText={location.searchDistricts}
             testID="claim-district"
           />
           <CustomDropDownNew
@@ -368,15 +321,13 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
             name="thana"
             label="Thana"
             isImportant
-            data={thanas}
+            data={location.thanas}
             rules={{ required: true }}
             onChange={(item: DropDownEntry) => {
-              setValue('thana', item);
+              location.onThanaChange(item);
               getShopDDL(item.value);
             }}
-            setSearchText={(text: string) =>
-              getThanaDDL(valueOf(getValues('district')), valueOf(getValues('division')), text)
-            }
+            setSearchText={location.searchThanas}
             testID="claim-thana"
           />
           <CustomDropDownNew
@@ -388,7 +339,7 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
             data={shops}
             rules={{ required: true }}
             onChange={onShopChange}
-            setSearchText={(text: string) => getShopDDL(valueOf(getValues('thana')), text)}
+            setSearchText={(text: string) => getShopDDL(chosenValueOf(getValues('thana')), text)}
             testID="claim-shop"
           />
           <CustomInputNew

@@ -1,16 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  CreateIHBProductInquiry,
-  GetDistrictDDL,
-  GetDivisionDDL,
-  GetLabelNValueForDDL,
-  GetTransportZoneByDistrictDDL,
-} from '@/backend/endpoints';
+import { CreateIHBProductInquiry, GetDivisionDDL, GetLabelNValueForDDL } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
 import { asList, isStatusOk, statusMessage } from '@/backend/statusRecord';
 import type { DropDownEntry } from '@/backend/types';
@@ -26,6 +20,7 @@ import {
   type InquiryFormValues,
 } from '@/screens/inquiry/inquiryForm';
 import { createLatestGate } from '@/screens/inquiry/latestOnly';
+import { useLocationCascade } from '@/screens/inquiry/useLocationCascade';
 import { giftItemNameOf, lookUpGiftOffer } from '@/screens/quotation/giftOfferLookup';
 import { logger } from '@/shell/logger';
 import type { RootStackScreenProps } from '@/shell/routes';
@@ -45,10 +40,6 @@ const noLoading = () => undefined;
 /** A list answer as drop-down entries; a failure or an error record offers none. */
 const entriesOf = (answer: unknown) => asList<DropDownEntry>(answer);
 
-function valueOf(field: unknown): number | string | undefined {
-  return field && typeof field === 'object' ? (field as DropDownEntry).value : undefined;
-}
-
 export const ProductInquiryCreate = observer(function ProductInquiryCreate({
   navigation,
 }: RootStackScreenProps<'ProductInquiryCreate'>) {
@@ -64,17 +55,14 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
   const { control, setValue, getValues, handleSubmit, reset } = useForm<InquiryFormValues>({
     defaultValues: inquiryDefaults(user),
   });
-  const [divisions, setDivisions] = useState<DropDownEntry[]>([]);
-  const [districts, setDistricts] = useState<DropDownEntry[]>([]);
-  const [thanas, setThanas] = useState<DropDownEntry[]>([]);
+  const location = useLocationCascade({ setValue, getValues });
+  const { setDivisions } = location;
   const [projectStatuses, setProjectStatuses] = useState<DropDownEntry[]>([]);
   const [loading, setLoading] = useState(false);
 
   // Each kind of request keeps its own gate: only the answer to the latest one is applied.
   const gates = useRef({
     focus: createLatestGate(),
-    districts: createLatestGate(),
-    thanas: createLatestGate(),
     gift: createLatestGate(),
   }).current;
   // Presses of CREATE while the inquiry is on its way are ignored, so one press is one record.
@@ -100,37 +88,7 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
       );
       if (gates.focus.isLatest(token)) setProjectStatuses(entriesOf(statusAnswer));
     })();
-  }, [isFocused, businessUnitId, gates]);
-
-  const getDistrictDDl = useCallback(
-    (divisionId: unknown, search?: string) => {
-      const token = gates.districts.next();
-      const data: Record<string, unknown> = { countryId: COUNTRY_ID, divisionId };
-      if (search !== undefined) data.search = search;
-      void httpRequest(
-        { url: GetDistrictDDL, baseURL: getSettings().mainURL, data },
-        noLoading,
-      ).then((answer) => {
-        if (gates.districts.isLatest(token)) setDistricts(entriesOf(answer));
-      });
-    },
-    [gates],
-  );
-
-  const getThanaDDL = useCallback(
-    (districtId: unknown, divisionId: unknown, search?: string) => {
-      const token = gates.thanas.next();
-      const data: Record<string, unknown> = { districtId, countryId: COUNTRY_ID, divisionId };
-      if (search !== undefined) data.search = search;
-      void httpRequest(
-        { url: GetTransportZoneByDistrictDDL, baseURL: getSettings().mainURL, data },
-        noLoading,
-      ).then((answer) => {
-        if (gates.thanas.isLatest(token)) setThanas(entriesOf(answer));
-      });
-    },
-    [gates],
-  );
+  }, [isFocused, businessUnitId, gates, setDivisions]);
 
   const onQuantityChange = (text: string) => {
     const decision = acceptPurchaseQuantity(text);
@@ -261,14 +219,9 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
             name="division"
             label="Division"
             isImportant
-            data={divisions}
+            data={location.divisions}
             rules={{ required: true }}
-            onChange={(item: DropDownEntry) => {
-              setValue('division', item);
-              setValue('district', '');
-              setValue('thana', '');
-              getDistrictDDl(item.value);
-            }}
+            onChange={location.onDivisionChange}
             testID="inquiry-division"
           />
           <CustomDropDownNew
@@ -276,14 +229,10 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
             name="district"
             label="District"
             isImportant
-            data={districts}
+            data={location.districts}
             rules={{ required: true }}
-            onChange={(item: DropDownEntry) => {
-              setValue('district', item);
-              setValue('thana', '');
-              getThanaDDL(item.value, valueOf(getValues('division')));
-            }}
-            setSearchText={(text: string) => getDistrictDDl(valueOf(getValues('division')), text)}
+            onChange={location.onDistrictChange}
+            setSearchText={location.searchDistricts}
             testID="inquiry-district"
           />
           <CustomDropDownNew
@@ -291,12 +240,10 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
             name="thana"
             label="Thana"
             isImportant
-            data={thanas}
+            data={location.thanas}
             rules={{ required: true }}
-            onChange={(item: DropDownEntry) => setValue('thana', item)}
-            setSearchText={(text: string) =>
-              getThanaDDL(valueOf(getValues('district')), valueOf(getValues('division')), text)
-            }
+            onChange={location.onThanaChange}
+            setSearchText={location.searchThanas}
             testID="inquiry-thana"
           />
         </Row>
