@@ -9,10 +9,9 @@ import {
   logOut,
   openApp,
   STEP_TIMEOUT,
+  APPROVED,
 } from '../support/app';
 import type { Flow } from '../support/flow';
-
-const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
 
 // The snapshot reaches the browser's store 1500 ms after the last change.
 const SNAPSHOT_WRITTEN = 2500;

@@ -5,10 +5,17 @@ import { join } from 'path';
 import type { Locator, Page } from 'playwright-core';
 
 import { simplePdf } from '../../erp-sandbox/samples';
-import { byTestId, expectEqual, expectToast, logIn, openApp, STEP_TIMEOUT } from '../support/app';
+import {
+  byTestId,
+  expectEqual,
+  expectToast,
+  logIn,
+  openApp,
+  STEP_TIMEOUT,
+  APPROVED,
+} from '../support/app';
 import type { Flow } from '../support/flow';
 
-const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
 const REMARK = 'All 300 bags in good condition';
 
 /** Picks a status and presses the arrow. */

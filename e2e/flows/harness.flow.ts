@@ -1,7 +1,5 @@
-import { byTestId, logIn, openApp, STEP_TIMEOUT } from '../support/app';
+import { byTestId, logIn, openApp, STEP_TIMEOUT, APPROVED } from '../support/app';
 import type { Flow } from '../support/flow';
-
-const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
 
 export const harnessFlows: Flow[] = [
   {

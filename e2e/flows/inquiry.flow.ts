@@ -8,36 +8,15 @@ import {
   openApp,
   STEP_TIMEOUT,
   openRouteByName,
+  APPROVED,
+  expectValue,
+  choose,
 } from '../support/app';
 import type { Flow } from '../support/flow';
-
-const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
 
 // 275 bags fall in the stand-in's 200 to 499 slab, whose gift is a wall clock.
 const QUANTITY = '275';
 const GIFT = 'Wall Clock';
-
-async function expectValue(field: Locator, value: string, what: string): Promise<void> {
-  const deadline = Date.now() + STEP_TIMEOUT;
-  let seen = await field.inputValue();
-  while (seen !== value && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    seen = await field.inputValue();
-  }
-  expectEqual(seen, value, what);
-}
-
-/** Opens a drop-down, optionally types into its search box, and picks the row with this label. */
-async function choose(page: Page, field: string, label: string, search?: string): Promise<void> {
-  await byTestId(page, field).click();
-  if (search !== undefined) await byTestId(page, `${field}-search`).pressSequentially(search);
-  const rows = page.locator(`[data-testid^="${field}-item-"]`).filter({ visible: true });
-  await rows
-    .filter({ hasText: new RegExp(`^${label}$`) })
-    .first()
-    .click({ timeout: STEP_TIMEOUT });
-  await rows.first().waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
-}
 
 function cards(page: Page): Locator {
   return page.locator('[data-testid^="inquiry-card-"]').filter({ visible: true });

@@ -8,34 +8,15 @@ import {
   openApp,
   STEP_TIMEOUT,
   openRouteByName,
+  APPROVED,
+  choose,
 } from '../support/app';
 import type { Flow } from '../support/flow';
-
-const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
 
 // The approved customer's thana is Gulshan; the stand-in lists three shops there.
 const SHOP = 'Gulshan Cement House';
 const ITEM = 'Dravik Cement (Bag)-PCC [1441566]';
 const QUANTITY = '300';
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** Opens a drop-down, optionally types into its search box, and picks the row with this label. */
-async function choose(page: Page, field: string, label: string, search?: string): Promise<void> {
-  await byTestId(page, field).click();
-  const rows = page.locator(`[data-testid^="${field}-item-"]`).filter({ visible: true });
-  if (search !== undefined) {
-    await byTestId(page, `${field}-search`).pressSequentially(search);
-    // Rows are redrawn in place when the answer comes: wait for it before picking one.
-    const others = rows.filter({ hasNotText: new RegExp(escaped(search), 'i') });
-    await others.first().waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
-  }
-  await rows
-    .filter({ hasText: new RegExp(`^${escaped(label)}$`) })
-    .first()
-    .click({ timeout: STEP_TIMEOUT });
-  await rows.first().waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
-}
 
 function cards(page: Page): Locator {
   return page.locator('[data-testid^="quotation-card-"]').filter({ visible: true });

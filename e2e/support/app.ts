@@ -77,3 +77,41 @@ export async function openRouteByName(
     { fromTestId, route },
   );
 }
+
+/** The stand-in's seeded, approved demo customer. */
+export const APPROVED = { phone: '01711111111', password: 'demo-pass-1' };
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Waits until the input shows this value, then checks it. */
+export async function expectValue(field: Locator, value: string, what: string): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT;
+  let seen = await field.inputValue();
+  while (seen !== value && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    seen = await field.inputValue();
+  }
+  expectEqual(seen, value, what);
+}
+
+/** Opens a drop-down, optionally types into its search box, and picks the row with this label. */
+export async function choose(
+  page: Page,
+  field: string,
+  label: string,
+  search?: string,
+): Promise<void> {
+  await byTestId(page, field).click();
+  const rows = page.locator(`[data-testid^="${field}-item-"]`).filter({ visible: true });
+  if (search !== undefined) {
+    await byTestId(page, `${field}-search`).pressSequentially(search);
+    // Rows are redrawn in place when the answer comes: wait for it before picking one.
+    const others = rows.filter({ hasNotText: new RegExp(escaped(search), 'i') });
+    await others.first().waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  }
+  await rows
+    .filter({ hasText: new RegExp(`^${escaped(label)}$`) })
+    .first()
+    .click({ timeout: STEP_TIMEOUT });
+  await rows.first().waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+}
