@@ -44,21 +44,20 @@ export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
 
   const getLandingData = useCallback(() => {
     const { fromDate, toDate } = getValues();
-    const token = reloads.next();
-    void httpRequest(
-      {
-        url: GetIHBSalesQuotationData,
-        baseURL: getSettings().mainURL,
-        data: { ihbId: employeeId, fromDate: toDayText(fromDate), toDate: toDayText(toDate) },
-        isConsole: true,
-      },
-      // A superseded reload must not switch the spinner off under the newer one.
-      (flag) => {
-        if (reloads.isLatest(token)) setLoading(flag);
-      },
-    ).then((received) => {
-      if (reloads.isLatest(token)) setAnswer(received);
-    });
+    reloads.send(
+      (loading) =>
+        httpRequest(
+          {
+            url: GetIHBSalesQuotationData,
+            baseURL: getSettings().mainURL,
+            data: { ihbId: employeeId, fromDate: toDayText(fromDate), toDate: toDayText(toDate) },
+            isConsole: true,
+          },
+          loading,
+        ),
+      setLoading,
+      setAnswer,
+    );
   }, [employeeId, getValues, reloads]);
 
   useEffect(() => {

@@ -38,21 +38,20 @@ export const ProductInquiryMainIndex = observer(function ProductInquiryMainIndex
 
   const getLandingData = useCallback(() => {
     const { fromDate, toDate } = getValues();
-    const token = reloads.next();
-    void httpRequest(
-      {
-        url: GetIHBProductInquiry,
-        baseURL: getSettings().mainURL,
-        data: { ihbId: employeeId, fromDate: toDayText(fromDate), toDate: toDayText(toDate) },
-        isConsole: true,
-      },
-      // A superseded reload must not switch the spinner off under the newer one.
-      (flag) => {
-        if (reloads.isLatest(token)) setLoading(flag);
-      },
-    ).then((received) => {
-      if (reloads.isLatest(token)) setAnswer(received);
-    });
+    reloads.send(
+      (loading) =>
+        httpRequest(
+          {
+            url: GetIHBProductInquiry,
+            baseURL: getSettings().mainURL,
+            data: { ihbId: employeeId, fromDate: toDayText(fromDate), toDate: toDayText(toDate) },
+            isConsole: true,
+          },
+          loading,
+        ),
+      setLoading,
+      setAnswer,
+    );
   }, [employeeId, getValues, reloads]);
 
   useEffect(() => {

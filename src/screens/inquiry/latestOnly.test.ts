@@ -18,4 +18,38 @@ describe('createLatestGate', () => {
     lookUps.next();
     expect(searches.isLatest(search)).toBe(true);
   });
+
+  it('sends a request whose loading flag and answer count only while it is the latest', async () => {
+    const gate = createLatestGate();
+    const loading: boolean[] = [];
+    const applied: string[] = [];
+    const release: Record<string, (answer: string) => void> = {};
+    const request = (name: string) => (setLoading: (flag: boolean) => void) => {
+      setLoading(true);
+      return new Promise<string>((resolve) => {
+        release[name] = (answer) => {
+          setLoading(false);
+          resolve(answer);
+        };
+      });
+    };
+    gate.send(
+      request('older'),
+      (flag) => loading.push(flag),
+      (answer) => applied.push(answer),
+    );
+    gate.send(
+      request('newer'),
+      (flag) => loading.push(flag),
+      (answer) => applied.push(answer),
+    );
+    release.older('old answer');
+    await Promise.resolve();
+    expect(applied).toEqual([]);
+    expect(loading).toEqual([true, true]);
+    release.newer('new answer');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(applied).toEqual(['new answer']);
+    expect(loading).toEqual([true, true, false]);
+  });
 });

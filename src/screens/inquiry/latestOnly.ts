@@ -6,15 +6,35 @@ export type LatestGate = {
   next(): number;
   /** True while no newer request has been sent since the one holding `token`. */
   isLatest(token: number): boolean;
+  /**
+   * Sends `request` as the latest of its kind: its loading flag and its answer reach the screen
+   * only while no newer request has been sent, so a superseded reload neither shows its answer
+   * nor switches the spinner off under the newer one.
+   */
+  send<T>(
+    request: (setLoading: (flag: boolean) => void) => Promise<T>,
+    setLoading: (flag: boolean) => void,
+    apply: (answer: T) => void,
+  ): void;
 };
 
 export function createLatestGate(): LatestGate {
   let latest = 0;
+  const next = () => {
+    latest += 1;
+    return latest;
+  };
+  const isLatest = (token: number) => token === latest;
   return {
-    next: () => {
-      latest += 1;
-      return latest;
+    next,
+    isLatest,
+    send(request, setLoading, apply) {
+      const token = next();
+      void request((flag) => {
+        if (isLatest(token)) setLoading(flag);
+      }).then((answer) => {
+        if (isLatest(token)) apply(answer);
+      });
     },
-    isLatest: (token) => token === latest,
   };
 }

@@ -29,14 +29,7 @@ export const IhbGiftOffer = observer(function IhbGiftOffer({
   const reloads = useRef(createLatestGate()).current;
 
   useEffect(() => {
-    const token = reloads.next();
-    const showLoading = (flag: boolean) => {
-      // A superseded reload must not switch the spinner off under the newer one.
-      if (reloads.isLatest(token)) setLoading(flag);
-    };
-    void fetchGiftOffers(businessUnitId, showLoading).then((received) => {
-      if (reloads.isLatest(token)) setAnswer(received);
-    });
+    reloads.send((loading) => fetchGiftOffers(businessUnitId, loading), setLoading, setAnswer);
   }, [isFocused, businessUnitId, reloads]);
 
   const slabs = giftOfferSlabsOf(answer);

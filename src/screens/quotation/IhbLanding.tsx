@@ -66,16 +66,12 @@ export const IhbLanding = observer(function IhbLanding({
 
   const handleApiCall = useCallback(
     (status: QuotationStatus) => {
-      const token = lists.next();
-      void httpRequest(
-        { url: GetIHBSalesQuotationReportByUser, data: { userId, status } },
-        // A superseded request must not switch the spinner off under the newer one.
-        (flag) => {
-          if (lists.isLatest(token)) setLoading(flag);
-        },
-      ).then((received) => {
-        if (lists.isLatest(token)) setAnswer(received);
-      });
+      lists.send(
+        (loading) =>
+          httpRequest({ url: GetIHBSalesQuotationReportByUser, data: { userId, status } }, loading),
+        setLoading,
+        setAnswer,
+      );
     },
     [lists, userId],
   );
