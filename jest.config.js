@@ -1,5 +1,5 @@
 // One project per platform: every test runs as iOS and as Android; web layers run in jsdom.
-const strip = ({ watchPlugins: _w, ...preset }) => preset;
+const strip = ({ watchPlugins: _w, passWithNoTests: _p, ...preset }) => preset;
 const ios = strip(require('jest-expo/ios/jest-preset'));
 const android = strip(require('jest-expo/android/jest-preset'));
 const web = strip(require('jest-expo/web/jest-preset'));

@@ -53,7 +53,7 @@ describe('useIsDarkTheme', () => {
   it.each([
     [null, 'dark', [true, true]],
     [null, 'light', [false, true]],
-    [null, 'unspecified', [false, true]],
+    [null, null, [false, true]],
     ['light', 'dark', [false, false]],
     ['dark', 'light', [true, false]],
   ] as const)('with stored %s and system %s answers %j', (stored, system, expected) => {

@@ -12,7 +12,11 @@ import {
 import { cardLook } from '@/widgets/cardLook';
 import { COLORS } from '@/widgets/COLORS';
 
-export type ColumnProps = Omit<TouchableOpacityProps, 'onPress' | 'onLongPress' | 'disabled'> & {
+export type ColumnProps = Omit<
+  TouchableOpacityProps,
+  'onPress' | 'onLongPress' | 'disabled' | 'style'
+> & {
+  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   colWidth?: DimensionValue;
   align?: ViewStyle['alignSelf'];

@@ -27,7 +27,7 @@ function Harness({ initial = '', props }: { initial?: unknown; props?: Extra }) 
         testID="to"
         {...props}
       />
-      <Pressable testID="submit" onPress={form.handleSubmit(() => undefined)}>
+      <Pressable testID="submit" onPress={() => void form.handleSubmit(() => undefined)()}>
         <Text>Submit</Text>
       </Pressable>
     </>

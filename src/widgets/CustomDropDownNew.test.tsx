@@ -44,9 +44,11 @@ function Harness({
       />
       <Pressable
         testID="submit"
-        onPress={form.handleSubmit((values) => {
-          submitted.push(values);
-        })}
+        onPress={() =>
+          void form.handleSubmit((values) => {
+            submitted.push(values);
+          })()
+        }
       >
         <Text>Submit</Text>
       </Pressable>

@@ -52,7 +52,7 @@ export function CustomFlatList<T>({
       ListFooterComponent={
         isLoading ? (
           <ActivityIndicator testID="list-footer-loading" size="large" color={COLORS.primary} />
-        ) : null
+        ) : undefined
       }
       contentContainerStyle={contentContainerStyle}
       horizontal={horizontal}

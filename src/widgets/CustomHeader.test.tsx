@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, StatusBar, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/widgets/COLORS';
 import { CustomHeader } from '@/widgets/CustomHeader';
@@ -124,12 +125,18 @@ describe('CustomHeader', () => {
     expect(screen.getByTestId('header')).toHaveStyle({ height, elevation: level });
   });
 
-  it('sets a translucent status bar, blue on Android', () => {
-    render(<CustomHeader />);
-    const bar = screen.UNSAFE_getByType(StatusBar).props;
-    expect(bar.translucent).toBe(true);
-    expect(bar.barStyle).toBe('light-content');
-    expect(bar.backgroundColor).toBe(ios ? undefined : '#1E90FF');
+  it('draws light status bar content over the bar, on a blue strip on Android', () => {
+    const insets = { top: 24, right: 0, bottom: 0, left: 0 };
+    render(
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 412, height: 915 } }}>
+        <CustomHeader />
+      </SafeAreaProvider>,
+    );
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    const strip = screen.queryByTestId('header-status-bar');
+    if (ios) expect(strip).toBeNull();
+    else expect(strip).toHaveStyle({ height: 24, top: 0, backgroundColor: '#1E90FF' });
+    expect(screen.getByTestId('header')).toHaveStyle({ paddingTop: 24 });
   });
 
   it('shows the current time and date', () => {

@@ -177,11 +177,15 @@ export function CustomHeader({
         !ios && (withoutBar || headerColor != null) && styles.overlap,
       ]}
     >
-      <StatusBar
-        translucent
-        barStyle={statusBarStyle}
-        backgroundColor={ios ? undefined : COLORS.statusBar}
-      />
+      <StatusBar barStyle={statusBarStyle} />
+      {/* Android draws every app edge to edge, so the status bar's blue is a strip of our own. */}
+      {!ios && (
+        <View
+          testID="header-status-bar"
+          pointerEvents="none"
+          style={[styles.statusBar, { height: insets.top }]}
+        />
+      )}
       <View testID="header-left" style={styles.group}>
         {coreModulesIcon && (
           <IconButton
@@ -380,6 +384,13 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '600',
     lineHeight: 24,
+  },
+  statusBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: COLORS.statusBar,
   },
   divider: {
     width: 1,

@@ -10,7 +10,8 @@ import {
 
 import { cardLook } from '@/widgets/cardLook';
 
-export type RowProps = Omit<TouchableOpacityProps, 'onPress' | 'disabled'> & {
+export type RowProps = Omit<TouchableOpacityProps, 'onPress' | 'disabled' | 'style'> & {
+  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   direction?: ViewStyle['flexDirection'];
   align?: ViewStyle['alignItems'];

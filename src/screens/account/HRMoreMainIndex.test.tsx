@@ -87,7 +87,7 @@ describe('HRMoreMainIndex', () => {
   });
 
   it('opens each of the three pages with the system opener, one press each', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     renderProfile(customer);
     const { facebookURL, linkedInURL, youTubeURL } = getSettings();
     fireEvent.press(screen.getByTestId('profile-facebook'));
