@@ -18,7 +18,7 @@ export type Settings = {
   youTubeURL: string;
 };
 
-type AddressForm = 'base' | 'origin' | 'page';
+type AddressForm = 'base' | 'origin' | 'viewer' | 'page';
 
 type SettingRule = {
   env: string;
@@ -30,7 +30,7 @@ export const settingRules: Record<keyof Settings, SettingRule> = {
   mainURL: { env: 'PLINTHLY_MAIN_URL', kind: 'address', form: 'base' },
   secureStorageKey: { env: 'PLINTHLY_SECURE_STORAGE_KEY', kind: 'key' },
   documentServiceURL: { env: 'PLINTHLY_DOCUMENT_SERVICE_URL', kind: 'address', form: 'origin' },
-  documentViewerURL: { env: 'PLINTHLY_DOCUMENT_VIEWER_URL', kind: 'address', form: 'page' },
+  documentViewerURL: { env: 'PLINTHLY_DOCUMENT_VIEWER_URL', kind: 'address', form: 'viewer' },
   placeholderPictureURL: { env: 'PLINTHLY_PLACEHOLDER_PICTURE_URL', kind: 'address', form: 'page' },
   facebookURL: { env: 'PLINTHLY_FACEBOOK_URL', kind: 'address', form: 'page' },
   linkedInURL: { env: 'PLINTHLY_LINKEDIN_URL', kind: 'address', form: 'page' },
@@ -61,12 +61,18 @@ function checkAddress(name: string, value: string, form: AddressForm): string | 
   }
   if (url.username || url.password) return `${name} must not carry credentials`;
   if (form !== 'page' && value.endsWith('/')) return `${name} must not end with a slash`;
-  if (form !== 'page' && (url.search || url.hash)) {
+  if (form !== 'page' && /[?#]/.test(value)) {
     return `${name} must not carry a query or fragment`;
   }
   if (form === 'origin' && url.pathname !== '/') return `${name} must be an origin without a path`;
+  // The app appends "?url=…" to this address, so a query of its own would be lost or doubled.
+  if (form === 'viewer' && url.pathname !== VIEWER_PATH) {
+    return `${name} must have the path "${VIEWER_PATH}", got "${url.pathname}"`;
+  }
   return null;
 }
+
+const VIEWER_PATH = '/viewerng/viewer';
 
 const KEY_PATTERN = /^[\x21-\x7e]{31}$/;
 

@@ -45,6 +45,31 @@ describe('readSettings', () => {
       /origin without a path/,
     ],
     [
+      'a viewer on another path',
+      { PLINTHLY_DOCUMENT_VIEWER_URL: 'https://viewer.example.com/viewer' },
+      /documentViewerURL must have the path "\/viewerng\/viewer", got "\/viewer"/,
+    ],
+    [
+      'a viewer path with a trailing slash',
+      { PLINTHLY_DOCUMENT_VIEWER_URL: 'https://viewer.example.com/viewerng/viewer/' },
+      /documentViewerURL must not end with a slash/,
+    ],
+    [
+      'a viewer address with a query',
+      { PLINTHLY_DOCUMENT_VIEWER_URL: 'https://viewer.example.com/viewerng/viewer?embedded=true' },
+      /documentViewerURL must not carry a query or fragment/,
+    ],
+    [
+      'a viewer address with an empty query',
+      { PLINTHLY_DOCUMENT_VIEWER_URL: 'https://viewer.example.com/viewerng/viewer?' },
+      /documentViewerURL must not carry a query or fragment/,
+    ],
+    [
+      'a viewer address with a fragment',
+      { PLINTHLY_DOCUMENT_VIEWER_URL: 'https://viewer.example.com/viewerng/viewer#page=2' },
+      /documentViewerURL must not carry a query or fragment/,
+    ],
+    [
       'a 30-character key',
       { PLINTHLY_SECURE_STORAGE_KEY: 'a'.repeat(30) },
       /secureStorageKey must be exactly 31/,
