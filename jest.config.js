@@ -6,13 +6,13 @@ const web = strip(require('jest-expo/web/jest-preset'));
 
 // Packages shipped as untranspiled ES modules that Jest must run through Babel.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-vector-icons|react-native-mmkv|react-native-nitro-modules|react-native-raw-bottom-sheet|react-native-keyboard-controller|react-native-reanimated|react-native-worklets|lottie-react-native|@lottiefiles/.*|@noble/.*|mobx|mobx-state-tree|mobx-react-lite))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-vector-icons|react-native-mmkv|react-native-nitro-modules|react-native-raw-bottom-sheet|react-native-keyboard-controller|react-native-reanimated|react-native-worklets|lottie-react-native|@lottiefiles/.*|@noble/.*|mobx|mobx-state-tree|mobx-react-lite|content-disposition))',
 ];
 
 const withShared = (preset, name, color, ignore) => ({
   ...preset,
   displayName: { name, color },
-  roots: ['<rootDir>/src', '<rootDir>/erp-sandbox'],
+  roots: ['<rootDir>/src', '<rootDir>/erp-sandbox', '<rootDir>/scripts'],
   setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
   moduleNameMapper: { ...(preset.moduleNameMapper ?? {}), '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns,

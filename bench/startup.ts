@@ -9,8 +9,8 @@ import type { Browser } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { keepOffline } from '../e2e/support/offline';
 import { withRunLock } from '../e2e/support/runLock';
-import { serveStatic } from '../e2e/support/staticServer';
 import { ensureWebBuild, throwawayStorageKey, WEB_DIST } from '../e2e/support/webBuild';
+import { serveWebBuild } from '../scripts/webHost';
 
 type Run = {
   loaderPaintMs: number;
@@ -103,7 +103,7 @@ async function main(): Promise<number> {
     },
     { anySettings: true },
   );
-  const site = await serveStatic(WEB_DIST);
+  const site = await serveWebBuild(WEB_DIST);
   const browser = await launchChromium(executable);
   const results: Run[] = [];
   try {

@@ -8,13 +8,13 @@ import { join } from 'path';
 import type { Browser } from 'playwright-core';
 
 import { startSandbox } from '../erp-sandbox/server';
+import { serveWebBuild } from '../scripts/webHost';
 
 import { findChromium, launchChromium } from './support/chromium';
 import { isFlow, type Flow, type FlowContext, type SandboxHandle } from './support/flow';
 import { keepOffline } from './support/offline';
 import { choosePorts } from './support/ports';
 import { withRunLock } from './support/runLock';
-import { serveStatic } from './support/staticServer';
 import { ensureWebBuild, readStamp, ROOT, throwawayStorageKey, WEB_DIST } from './support/webBuild';
 
 const FLOWS_DIR = join(__dirname, 'flows');
@@ -145,7 +145,7 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   try {
-    const site = await serveStatic(WEB_DIST, webPort);
+    const site = await serveWebBuild(WEB_DIST, webPort);
     stopped.push(site.close);
     const services = await startSandbox({
       dataDir,

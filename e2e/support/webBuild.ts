@@ -3,6 +3,8 @@ import { createHash, randomBytes } from 'crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
+import { buildWeb } from '../../scripts/webBuild';
+
 export const ROOT = join(__dirname, '..', '..');
 export const TMP = join(ROOT, 'e2e', '.tmp');
 export const WEB_DIST = join(TMP, 'dist');
@@ -92,11 +94,7 @@ export async function ensureWebBuild(
   rmSync(WEB_DIST, { recursive: true, force: true });
   rmSync(STAMP, { force: true });
   mkdirSync(TMP, { recursive: true });
-  await run(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', WEB_DIST, '--clear'],
-    { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-  );
+  await buildWeb(WEB_DIST, { ...process.env, ...env, CI: '1' });
   writeFileSync(STAMP, JSON.stringify({ sources, env } satisfies Stamp, null, 2));
   return { rebuilt: true, env };
 }
