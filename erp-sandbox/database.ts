@@ -1,11 +1,11 @@
 import { mkdirSync } from 'fs';
+import { DatabaseSync } from 'node:sqlite';
 import { join } from 'path';
 
-import Database from 'better-sqlite3';
-
 import { seed } from './seed';
+import { immediate, pragma } from './sqlite';
 
-export type DB = Database.Database;
+export type DB = DatabaseSync;
 
 const SCHEMA_VERSION = 1;
 
@@ -138,18 +138,18 @@ export function databasePath(dataDir: string): string {
 /** Opens the data folder's database, creating and seeding it on first use. */
 export function openDatabase(dataDir: string): DB {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(databasePath(dataDir));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  const db = new DatabaseSync(databasePath(dataDir));
+  pragma(db, 'journal_mode = WAL');
+  pragma(db, 'foreign_keys = ON');
   // Admin commands write to the same file while the server runs.
-  db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
+  pragma(db, 'busy_timeout = 5000');
+  const version = pragma(db, 'user_version');
   if (version === 0) {
-    db.transaction(() => {
+    immediate(db, () => {
       db.exec(SCHEMA);
       seed(db);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    }).immediate();
+      pragma(db, `user_version = ${SCHEMA_VERSION}`);
+    });
   } else if (version !== SCHEMA_VERSION) {
     db.close();
     throw new Error(
@@ -161,8 +161,8 @@ export function openDatabase(dataDir: string): DB {
 
 /** Empties every table and seeds again; safe while a server uses the same file. */
 export function resetDatabase(db: DB): void {
-  db.transaction(() => {
+  immediate(db, () => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
     seed(db);
-  }).immediate();
+  });
 }

@@ -104,7 +104,7 @@ export function downloadRoute(db: DB): Route {
     handler: ({ query, reply }) => {
       const document = db
         .prepare('SELECT data, file_name FROM documents WHERE id = ?')
-        .get(query.id) as { data: Buffer; file_name: string } | undefined;
+        .get(query.id) as { data: Uint8Array; file_name: string } | undefined;
       if (!document) throw new StatusError(404, `No document ${query.id}.`);
       const type = contentTypeOf(query.id);
       const inline = type !== 'application/octet-stream';

@@ -109,6 +109,25 @@ describe('upload and download', () => {
     expect(first[0].id).not.toBe(second[0].id);
   });
 
+  // Small buffers sit at an offset in Node's shared pool; a megabyte has memory of its own.
+  it.each([
+    ['a few hundred bytes', 600],
+    ['a megabyte', 1024 * 1024],
+  ])('gives back %s of every byte value as uploaded, with their length', async (_case, size) => {
+    const data = Buffer.alloc(size);
+    for (let i = 0; i < size; i += 1) data[i] = i % 256;
+    const [stored] = (await upload('bytes.bin', 'application/octet-stream', data)).json() as {
+      id: string;
+      size: number;
+    }[];
+    expect(stored.size).toBe(size);
+    for (const base of [sandbox.erpURL, sandbox.documentURL]) {
+      const download = await raw(`${base}${DOWNLOAD_PATH}?id=${stored.id}`);
+      expect(download.headers['content-length']).toBe(String(size));
+      expect(download.body.equals(data)).toBe(true);
+    }
+  });
+
   it.each([
     ['photo.jpg', 'image/jpeg'],
     ['scan.png', 'image/png'],

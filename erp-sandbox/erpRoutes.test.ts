@@ -397,6 +397,19 @@ describe('product inquiries', () => {
     });
   });
 
+  it('creates an inquiry that names no home builder, listing the name and contact as null', async () => {
+    const { ihbName: _name, ihbContact: _contact, ...body } = buildInquiryBody(formFor('90'), me);
+    const answer = await call({
+      url: CreateIHBProductInquiry,
+      method: 'post',
+      baseURL: sandbox.erpURL,
+      data: body,
+    });
+    expect(answer).toEqual({ statusCode: 200, message: expect.any(String) });
+    const [newest] = await list(me.employeeId);
+    expect(newest).toMatchObject({ inquiryQuantity: 90, ihbName: null, ihbContact: null });
+  });
+
   it.each([
     ['no itemId', (body: Rec) => ({ ...body, itemId: undefined }), 400],
     ['a quantity of 0', (body: Rec) => ({ ...body, inquiryQuantity: 0 }), 400],

@@ -19,6 +19,7 @@ import {
 } from './http';
 import { verifyPassword } from './security';
 import { GULSHAN } from './seed';
+import { immediate } from './sqlite';
 import {
   createCustomer,
   createInquiry,
@@ -586,8 +587,8 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
       unknown,
       {
         ihbId: number | null;
-        ihbName: string | null;
-        ihbContact: string | null;
+        ihbName?: string | null;
+        ihbContact?: string | null;
         ihbEmail?: string;
         numberOfStoreys?: string;
         projectStatusId?: number;
@@ -629,8 +630,8 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
         if (!item) throw badRequest(`Unknown item ${body.itemId}.`);
         checkPlace(db, body.divisionId, body.districtId, body.transportZoneId);
         createInquiry(db, customer, {
-          ihbName: body.ihbName,
-          ihbContact: body.ihbContact,
+          ihbName: body.ihbName ?? null,
+          ihbContact: body.ihbContact ?? null,
           ihbEmail: body.ihbEmail ?? '',
           numberOfStoreys: body.numberOfStoreys ?? '',
           projectStatusId: body.projectStatusId ?? 0,
@@ -735,7 +736,7 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
           'UPDATE deliveries SET is_completed = 1, received_at = ?, remarks = ?, attachment = ? WHERE id = ?',
         );
         // Checked and written in one transaction: all rows are received, or none.
-        db.transaction(() => {
+        immediate(db, () => {
           const seen = new Set<number>();
           for (const row of body) {
             const found = delivery.get(row.deliveryId) as
@@ -765,7 +766,7 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
           for (const row of body) {
             receive.run(now, (row.remarks ?? '').trim(), row.attachment ?? '', row.deliveryId);
           }
-        }).immediate();
+        });
         return created(
           body.length === 1 ? '1 challan received' : `${body.length} challans received`,
         );

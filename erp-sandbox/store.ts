@@ -1,6 +1,7 @@
 // Data access shared by the routes, the seed and the admin commands.
 import type { DB } from './database';
 import { hashPassword, newToken, tokenDigest } from './security';
+import { immediate, transaction } from './sqlite';
 
 /** The maker's fixed keys: every home builder belongs to this account, unit and channel. */
 export const ORGANISATION = {
@@ -49,31 +50,27 @@ export function createCustomer(
     thanaId: number | null;
   },
 ): Customer {
-  return db
-    .transaction(() => {
-      const { next } = db
-        .prepare('SELECT coalesce(max(id), 0) + 1 AS next FROM customers')
-        .get() as {
-        next: number;
-      };
-      // Employee and user ids are distinct number ranges, so a mix-up of the two shows.
-      db.prepare(
-        `INSERT INTO customers (id, phone, name, password_hash, approved, employee_id, user_id, thana_id, created_at)
+  return immediate(db, () => {
+    const { next } = db.prepare('SELECT coalesce(max(id), 0) + 1 AS next FROM customers').get() as {
+      next: number;
+    };
+    // Employee and user ids are distinct number ranges, so a mix-up of the two shows.
+    db.prepare(
+      `INSERT INTO customers (id, phone, name, password_hash, approved, employee_id, user_id, thana_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        next,
-        input.phone,
-        input.name,
-        hashPassword(input.password),
-        input.approved ? 1 : 0,
-        100000 + next,
-        500000 + next,
-        input.thanaId,
-        new Date().toISOString(),
-      );
-      return db.prepare('SELECT * FROM customers WHERE id = ?').get(next) as Customer;
-    })
-    .immediate();
+    ).run(
+      next,
+      input.phone,
+      input.name,
+      hashPassword(input.password),
+      input.approved ? 1 : 0,
+      100000 + next,
+      500000 + next,
+      input.thanaId,
+      new Date().toISOString(),
+    );
+    return db.prepare('SELECT * FROM customers WHERE id = ?').get(next) as Customer;
+  });
 }
 
 export function createSession(db: DB, customerId: number, ttlSeconds: number): string {
@@ -272,7 +269,7 @@ export function createQuotation(
 ): { id: number; code: string } {
   const shop = shopById(db, header.shipToPartnerId);
   if (!shop) throw new Error(`Unknown shop ${header.shipToPartnerId}`);
-  return db.transaction(() => {
+  return transaction(db, () => {
     const { lastInsertRowid: id } = db
       .prepare(
         `INSERT INTO quotations (code, customer_id, status, is_gift_claim, quotation_date, created_at,
@@ -327,14 +324,14 @@ export function createQuotation(
       );
     }
     return { id: Number(id), code: quotationCode };
-  })();
+  });
 }
 
 export class AdminError extends Error {}
 
 /** Issues one challan per row of a pending quotation and marks the quotation complete. */
 export function dispatchQuotation(db: DB, quotationCode: string, date = localDate()): string[] {
-  return db.transaction(() => {
+  return transaction(db, () => {
     const quotation = db
       .prepare('SELECT id, status FROM quotations WHERE code = ?')
       .get(quotationCode) as { id: number; status: string } | undefined;
@@ -369,7 +366,7 @@ export function dispatchQuotation(db: DB, quotationCode: string, date = localDat
     });
     db.prepare("UPDATE quotations SET status = 'Complete' WHERE id = ?").run(quotation.id);
     return codes;
-  })();
+  });
 }
 
 export function approveCustomer(db: DB, phone: string): Customer {
