@@ -4,8 +4,16 @@ import { getEncryptedStore, openEncryptedStore } from './encryptedStore';
 import { createStorageAdapter } from './storageAdapter';
 
 const KEY = 'k3Y!with-31-printable-chars_ok?';
+const NONCE_LENGTH = 12;
 const OTHER_KEY = 'another-31-char-key-for-testing';
 const record = { token: 'bearer-secret-token', loginPassword: 'hunter2-password' };
+
+// Flips one bit of the first byte after the nonce, so the sealed text always changes.
+function flipFirstSealedBit(text: string): string {
+  const bytes = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  bytes[NONCE_LENGTH] ^= 0x01;
+  return btoa(String.fromCharCode(...bytes));
+}
 
 function storedTexts(): string[] {
   return Object.keys(localStorage).map((name) => localStorage.getItem(name) ?? '');
@@ -35,7 +43,10 @@ describe('the web encrypted store', () => {
 
   it.each([
     ['a wrong key', (text: string) => ({ key: OTHER_KEY, text, name: 'a' })],
-    ['a tampered value', (text: string) => ({ key: KEY, text: `A${text.slice(1)}`, name: 'a' })],
+    [
+      'a tampered value',
+      (text: string) => ({ key: KEY, text: flipFirstSealedBit(text), name: 'a' }),
+    ],
     ['a value moved under another name', (text: string) => ({ key: KEY, text, name: 'b' })],
     ['text that is not base64', () => ({ key: KEY, text: '%%%not base64%%%', name: 'a' })],
     ['a value too short to hold a nonce', () => ({ key: KEY, text: 'AAAA', name: 'a' })],
