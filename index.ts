@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-import { getIdentity } from '@/shell/identity';
+import { getIdentity } from '@/core/identity';
 import { holdSplash } from '@/shell/splash';
 
 import App from './App';

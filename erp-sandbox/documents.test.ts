@@ -9,7 +9,7 @@ import {
 import { CalvioLogin } from '@/backend/endpoints';
 import { resetHttpClient, setClientSession } from '@/backend/httpClient';
 import { httpRequest } from '@/backend/httpRequest';
-import * as settings from '@/shell/settings';
+import * as settings from '@/core/settings';
 
 import { simplePdf } from './samples';
 import {

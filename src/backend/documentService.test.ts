@@ -1,4 +1,4 @@
-import * as settings from '@/shell/settings';
+import * as settings from '@/core/settings';
 import {
   multipartParts,
   refusedURL,

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import type { DocumentPickerAsset } from 'expo-document-picker';
 
-import { getSettings } from '@/shell/settings';
+import { getSettings } from '@/core/settings';
 
 import { httpClient } from './httpClient';
 import type { LoadingCallback } from './httpRequest';

@@ -1,4 +1,4 @@
-import * as settings from '@/shell/settings';
+import * as settings from '@/core/settings';
 import { multipartParts, startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 
 import { attachmentForCustomer, UPLOAD_PATH, uploadFileOf } from './documentService';

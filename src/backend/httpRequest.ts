@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosRequestConfig } from 'axios';
 
-import { logger, withoutAuthorization } from '@/shell/logger';
+import { logger, withoutAuthorization } from '@/core/logger';
 
 import { withoutEncryptionApi } from './endpoints';
 import { httpClient } from './httpClient';

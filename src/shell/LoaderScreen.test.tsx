@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import { applySnapshot, getSnapshot } from 'mobx-state-tree';
 import { Platform, StyleSheet } from 'react-native';
 
+import { logger } from '@/core/logger';
 import type { RootStoreSnapshotIn } from '@/state/RootStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { SIZES } from '@/widgets/SIZES';
 
 import { LoaderScreen } from './LoaderScreen';
-import { logger } from './logger';
 import { hideSplash, isSplashVisible } from './splash';
 
 jest.mock('./splash', () => ({

@@ -1,11 +1,13 @@
+// The loader screen (route "Loader"): the splash and logo while the stored session is read,
+// then Login.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import logo from '@/assets/logo.png';
-import { delay } from '@/shell/delay';
-import { logger } from '@/shell/logger';
-import type { RootStackScreenProps } from '@/shell/routes';
+import { delay } from '@/core/delay';
+import { logger } from '@/core/logger';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { hideSplash, isSplashVisible } from '@/shell/splash';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';

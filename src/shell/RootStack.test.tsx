@@ -1,8 +1,9 @@
 import { Children, isValidElement, type ReactElement } from 'react';
 
+import { routeNames } from '@/screens/shared/routes';
+
 import { LoaderScreen } from './LoaderScreen';
 import { RootStack } from './RootStack';
-import { routeNames } from './routes';
 
 type ScreenElement = ReactElement<{ name: string; component: unknown; options?: object }>;
 type NavigatorElement = ReactElement<{

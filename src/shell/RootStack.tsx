@@ -13,8 +13,8 @@ import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainInd
 import { IhbCreate } from '@/screens/quotation/IhbCreate';
 import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
 import { IhbLanding } from '@/screens/quotation/IhbLanding';
+import type { RootStackParamList } from '@/screens/shared/routes';
 import { LoaderScreen } from '@/shell/LoaderScreen';
-import type { RootStackParamList } from '@/shell/routes';
 import { giftOfferOptions, stackScreenOptions } from '@/shell/stackOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

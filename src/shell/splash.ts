@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { delay } from '@/shell/delay';
-import { logger } from '@/shell/logger';
+import { delay } from '@/core/delay';
+import { logger } from '@/core/logger';
 
 export const SPLASH_FADE_MS = 400;
 

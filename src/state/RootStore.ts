@@ -1,6 +1,6 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
-import { logger } from '@/shell/logger';
+import { logger } from '@/core/logger';
 
 import { toUserInfoSnapshot, UserInfoStore } from './UserInfoStore';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { logger } from '@/shell/logger';
+import { logger } from '@/core/logger';
 
 import { getEncryptedStore } from './encryptedStore';
 

@@ -9,7 +9,7 @@ import {
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { logger } from '@/shell/logger';
+import { logger } from '@/core/logger';
 
 import { connectInspector } from './inspector';
 import type { StorageAdapter } from './storageAdapter';

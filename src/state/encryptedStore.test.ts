@@ -1,6 +1,6 @@
 import { createMMKV } from 'react-native-mmkv';
 
-import { getSettings } from '@/shell/settings';
+import { getSettings } from '@/core/settings';
 
 import { getEncryptedStore } from './encryptedStore';
 

@@ -1,4 +1,4 @@
-import { getSettings } from '@/shell/settings';
+import { getSettings } from '@/core/settings';
 
 import { getEncryptedStore, openEncryptedStore } from './encryptedStore';
 import { createStorageAdapter } from './storageAdapter';

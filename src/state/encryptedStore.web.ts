@@ -3,8 +3,8 @@ import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { logger } from '@/shell/logger';
-import { getSettings } from '@/shell/settings';
+import { logger } from '@/core/logger';
+import { getSettings } from '@/core/settings';
 
 import { ENCRYPTED_STORE_ID, type EncryptedStore } from './encryptedStoreTypes';
 

@@ -1,6 +1,6 @@
 import { onAction } from 'mobx-state-tree';
 
-import { logger } from '@/shell/logger';
+import { logger } from '@/core/logger';
 
 /**
  * The development inspector: names each action as it runs (never its arguments, which carry

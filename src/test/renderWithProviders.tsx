@@ -12,7 +12,7 @@ import {
   type RootStackParamList,
   type RootStackScreenProps,
   type RouteName,
-} from '@/shell/routes';
+} from '@/screens/shared/routes';
 import { stackScreenOptions } from '@/shell/stackOptions';
 import { AppLightTheme, toPaperTheme } from '@/shell/themes';
 import { getEncryptedStore } from '@/state/encryptedStore';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ChangeEvent, type MouseEvent } from 'react';
 import { View } from 'react-native';
 
-import { logger } from '@/shell/logger';
+import { logger } from '@/core/logger';
 import type { DatePickerFieldProps } from '@/widgets/DatePickerField';
 import { toDayText } from '@/widgets/dates';
 

@@ -1,4 +1,4 @@
-import { logger } from '@/shell/logger';
+import { logger } from '@/core/logger';
 
 // Starts a caller's action without waiting for it; a failure is logged instead of escaping.
 export function startAction(action: (() => unknown) | undefined, what: string): void {

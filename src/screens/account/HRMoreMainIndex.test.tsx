@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { getSettings } from '@/shell/settings';
+import { getSettings } from '@/core/settings';
+import { bothStoresAreEmpty, fillBothStores, trackBackHandler } from '@/test/accountTestKit';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { bothStoresAreEmpty, fillBothStores, trackBackHandler } from './accountTestKit';
 import { HomeScreen } from './HomeScreen';
 import { HRMoreMainIndex } from './HRMoreMainIndex';
 import { LoginScreen } from './LoginScreen';

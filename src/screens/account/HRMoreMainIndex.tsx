@@ -1,9 +1,11 @@
+// The profile screen (route "Profile"): the customer's picture, name and phone, the pages to
+// follow, and logging out.
 import { observer } from 'mobx-react-lite';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 
-import { logger } from '@/shell/logger';
-import type { RootStackScreenProps } from '@/shell/routes';
-import { getSettings } from '@/shell/settings';
+import { logger } from '@/core/logger';
+import { getSettings } from '@/core/settings';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { clearAllStorage } from '@/state/clearAllStorage';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';

@@ -3,11 +3,11 @@ import { getSnapshot } from 'mobx-state-tree';
 import { StyleSheet } from 'react-native';
 
 import { setClientSession } from '@/backend/httpClient';
+import { PROFILE_PATH, settle, erpServerForFile } from '@/test/accountTestKit';
 import { queryEntries, refusedURL, type Reply } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { SIZES } from '@/widgets/SIZES';
 
-import { PROFILE_PATH, settle, erpServerForFile } from './accountTestKit';
 import { tileWidth } from './homeMenu';
 import { HomeScreen } from './HomeScreen';
 

@@ -1,3 +1,4 @@
+// The home screen: the menu of an approved customer, or "Pending for approval" until approval.
 import { observer } from 'mobx-react-lite';
 import { getSnapshot } from 'mobx-state-tree';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +7,7 @@ import { GetCustomerProfileByForPlinthly } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
 import { withApproval } from '@/screens/account/approval';
 import { HOME_MENU, tileWidth } from '@/screens/account/homeMenu';
-import type { RootStackScreenProps } from '@/shell/routes';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { Column } from '@/widgets/Column';

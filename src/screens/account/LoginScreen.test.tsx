@@ -3,9 +3,6 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { httpClient } from '@/backend/httpClient';
 import type { RootStoreSnapshotIn } from '@/state/RootStore';
-import { refusedURL, jsonBody, queryEntries, type Reply } from '@/test/recordingServer';
-import { renderWithProviders } from '@/test/renderWithProviders';
-
 import {
   bothStoresAreEmpty,
   pressAndSettle,
@@ -16,12 +13,15 @@ import {
   TOAST_COLORS,
   trackBackHandler,
   erpServerForFile,
-} from './accountTestKit';
+} from '@/test/accountTestKit';
+import { refusedURL, jsonBody, queryEntries, type Reply } from '@/test/recordingServer';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
 import { LoginScreen } from './LoginScreen';
 import { setMainURL } from './mainURLOverride';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('@/shell/settings', () => require('./mainURLOverride').settingsModule());
+jest.mock('@/core/settings', () => require('./mainURLOverride').settingsModule());
 
 const erp = erpServerForFile((url) => setMainURL(url));
 afterEach(() => jest.restoreAllMocks());

@@ -1,3 +1,4 @@
+// The login screen: phone and password, pre-filled for a returning customer.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -7,6 +8,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { CalvioLogin, GetCustomerProfileByForPlinthly } from '@/backend/endpoints';
 import { setClientSession } from '@/backend/httpClient';
 import { httpRequest } from '@/backend/httpRequest';
+import { logger } from '@/core/logger';
+import { getSettings } from '@/core/settings';
 import {
   buildLoginRecord,
   firstProfile,
@@ -16,9 +19,7 @@ import {
   loginToken,
   type LoginForm,
 } from '@/screens/account/loginOutcome';
-import { logger } from '@/shell/logger';
-import type { RootStackScreenProps } from '@/shell/routes';
-import { getSettings } from '@/shell/settings';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { clearAllStorage } from '@/state/clearAllStorage';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getSnapshot } from 'mobx-state-tree';
 
-import { jsonBody, refusedURL, type Reply } from '@/test/recordingServer';
-import { renderWithProviders } from '@/test/renderWithProviders';
-import { _todayDate } from '@/widgets/dates';
-
 import {
   expectToast,
   pressAndSettle,
   REGISTER_PATH,
   TOAST_COLORS,
   erpServerForFile,
-} from './accountTestKit';
+} from '@/test/accountTestKit';
+import { jsonBody, refusedURL, type Reply } from '@/test/recordingServer';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { _todayDate } from '@/widgets/dates';
+
 import { LoginScreen } from './LoginScreen';
 import { setMainURL } from './mainURLOverride';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('@/shell/settings', () => require('./mainURLOverride').settingsModule());
+jest.mock('@/core/settings', () => require('./mainURLOverride').settingsModule());
 
 const erp = erpServerForFile((url) => setMainURL(url));
 

@@ -1,3 +1,4 @@
+// The registration screen: a new customer's name and phone number.
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -5,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { createIndividualHomeBuildersRegistration } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
 import { isStatusOk, statusMessage } from '@/backend/statusRecord';
+import { logger } from '@/core/logger';
+import { getSettings } from '@/core/settings';
 import {
   acceptsPhoneText,
   buildRegistrationBody,
@@ -12,9 +15,7 @@ import {
   registeredCredentials,
   type RegistrationValues,
 } from '@/screens/account/registrationBody';
-import { logger } from '@/shell/logger';
-import type { RootStackScreenProps } from '@/shell/routes';
-import { getSettings } from '@/shell/settings';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomButtonNew } from '@/widgets/CustomButtonNew';

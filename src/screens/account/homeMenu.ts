@@ -1,4 +1,4 @@
-import type { RouteName } from '@/shell/routes';
+import type { RouteName } from '@/screens/shared/routes';
 
 export type HomeMenuItem = {
   key: string;

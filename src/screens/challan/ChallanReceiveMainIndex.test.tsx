@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 
 import { UPLOAD_PATH } from '@/backend/documentService';
 import { resetHttpClient, setClientSession } from '@/backend/httpClient';
+import { logger } from '@/core/logger';
 import { ChallanReceiveMainIndex } from '@/screens/challan/ChallanReceiveMainIndex';
-import { startHoldingServer } from '@/screens/inquiry/holdingServer';
-import { logger } from '@/shell/logger';
+import { startHoldingServer } from '@/test/holdingServer';
 import {
   jsonBody,
   multipartParts,
@@ -21,8 +21,8 @@ import { toastLooks } from '@/widgets/ToastProvider';
 
 let mockURL = '';
 let mockDocumentURL = '';
-jest.mock('@/shell/settings', () => {
-  const actual = jest.requireActual('@/shell/settings') as typeof import('@/shell/settings');
+jest.mock('@/core/settings', () => {
+  const actual = jest.requireActual('@/core/settings') as typeof import('@/core/settings');
   return {
     getSettings: () => ({
       ...actual.getSettings(),

@@ -1,3 +1,5 @@
+// The challan receipt screen ("Gift Status"): a month's delivery challans, each received with a
+// remark and one document.
 import * as DocumentPicker from 'expo-document-picker';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
@@ -13,6 +15,8 @@ import {
 import { GetReceivedChallanByIHBuser, ReceiveChallanByIHBuser } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
 import { isStatusOk, statusMessage } from '@/backend/statusRecord';
+import { logger } from '@/core/logger';
+import { getSettings } from '@/core/settings';
 import type { ChallanForm } from '@/screens/challan/challanForm';
 import {
   challanLinesOf,
@@ -30,10 +34,8 @@ import {
 } from '@/screens/challan/challanRows';
 import { ChallanTable } from '@/screens/challan/ChallanTable';
 import { PictureOverlay } from '@/screens/challan/PictureOverlay';
-import { createLatestGate } from '@/screens/inquiry/latestOnly';
-import { logger } from '@/shell/logger';
-import type { RootStackScreenProps } from '@/shell/routes';
-import { getSettings } from '@/shell/settings';
+import { createLatestGate } from '@/screens/shared/latestOnly';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';

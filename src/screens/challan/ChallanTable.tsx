@@ -1,3 +1,4 @@
+// The challan table: one row per delivery challan with its check box, remark and document.
 import type { Control } from 'react-hook-form';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { getSettings } from '@/core/settings';
 import { PDFViewer } from '@/screens/challan/PDFViewer';
-import { getSettings } from '@/shell/settings';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 const ID = '0123456789abcdef0123456789abcdef.pdf';

@@ -1,8 +1,9 @@
+// The PDF viewer screen: a challan's document in the document viewer page.
 import { StyleSheet } from 'react-native';
 
+import { getSettings } from '@/core/settings';
 import { viewerAddress } from '@/screens/challan/viewerAddress';
-import type { RootStackScreenProps } from '@/shell/routes';
-import { getSettings } from '@/shell/settings';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomHeader } from '@/widgets/CustomHeader';

@@ -1,3 +1,4 @@
+// A challan's picture attachment, shown over the screen.
 import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { GiftClaimCreate } from '@/screens/giftclaim/GiftClaimCreate';
-import { startHoldingServer, type HoldingServer } from '@/screens/inquiry/holdingServer';
+import { startHoldingServer, type HoldingServer } from '@/test/holdingServer';
 import {
   jsonBody,
   queryEntries,
@@ -13,8 +13,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { toastLooks } from '@/widgets/ToastProvider';
 
 let mockMainURL = '';
-jest.mock('@/shell/settings', () => {
-  const actual = jest.requireActual('@/shell/settings') as typeof import('@/shell/settings');
+jest.mock('@/core/settings', () => {
+  const actual = jest.requireActual('@/core/settings') as typeof import('@/core/settings');
   return { getSettings: () => ({ ...actual.getSettings(), mainURL: mockMainURL }) };
 });
 

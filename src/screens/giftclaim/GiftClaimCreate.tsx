@@ -1,3 +1,4 @@
+// The gift claim creation screen: place, shop, item and quantity, and the gift the quantity earns.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -14,6 +15,8 @@ import {
 import { httpRequest } from '@/backend/httpRequest';
 import { asList, isStatusOk, statusMessage } from '@/backend/statusRecord';
 import type { DropDownEntry, SalesItemEntry, ShipToPartnerEntry } from '@/backend/types';
+import { logger } from '@/core/logger';
+import { getSettings } from '@/core/settings';
 import {
   acceptAddress,
   acceptClaimQuantity,
@@ -33,13 +36,11 @@ import {
   COUNTRY_ID,
   PROJECT_STATUS_QUERY,
   STOREY_CHOICES,
-} from '@/screens/inquiry/inquiryForm';
-import { createLatestGate } from '@/screens/inquiry/latestOnly';
-import { chosenValueOf, useLocationCascade } from '@/screens/inquiry/useLocationCascade';
-import { giftItemNameOf, lookUpGiftOffer } from '@/screens/quotation/giftOfferLookup';
-import { logger } from '@/shell/logger';
-import type { RootStackScreenProps } from '@/shell/routes';
-import { getSettings } from '@/shell/settings';
+} from '@/screens/shared/formRules';
+import { giftItemNameOf, lookUpGiftOffer } from '@/screens/shared/giftOfferLookup';
+import { createLatestGate } from '@/screens/shared/latestOnly';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
+import { chosenValueOf, useLocationCascade } from '@/screens/shared/useLocationCascade';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';

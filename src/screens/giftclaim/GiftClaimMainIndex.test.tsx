@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { GiftClaimMainIndex } from '@/screens/giftclaim/GiftClaimMainIndex';
-import { startHoldingServer } from '@/screens/inquiry/holdingServer';
-import { logger } from '@/shell/logger';
+import { startHoldingServer } from '@/test/holdingServer';
 import {
   queryEntries,
   startRecordingServer,
@@ -14,8 +14,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
 
 let mockMainURL = '';
-jest.mock('@/shell/settings', () => {
-  const actual = jest.requireActual('@/shell/settings') as typeof import('@/shell/settings');
+jest.mock('@/core/settings', () => {
+  const actual = jest.requireActual('@/core/settings') as typeof import('@/core/settings');
   return { getSettings: () => ({ ...actual.getSettings(), mainURL: mockMainURL }) };
 });
 

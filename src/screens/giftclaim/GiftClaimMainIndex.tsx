@@ -1,3 +1,4 @@
+// The gift claim list screen: the claims of a date range with their count and total quantity.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -6,14 +7,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { GetIHBSalesQuotationData } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
+import { getSettings } from '@/core/settings';
 import {
   calculateTotalQuotationQuantity,
   giftClaimCardLines,
   giftClaimRecordsOf,
 } from '@/screens/giftclaim/giftClaimCard';
-import { createLatestGate } from '@/screens/inquiry/latestOnly';
-import type { RootStackScreenProps } from '@/shell/routes';
-import { getSettings } from '@/shell/settings';
+import { createLatestGate } from '@/screens/shared/latestOnly';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomHeader } from '@/widgets/CustomHeader';

@@ -9,7 +9,7 @@ import type {
   SalesItemEntry,
   ShipToPartnerEntry,
 } from '@/backend/types';
-import { readQuantity, type DropDownValue } from '@/screens/inquiry/inquiryForm';
+import { readQuantity, type DropDownValue } from '@/screens/shared/formRules';
 
 /** The item record: a sales item entry, overlaid by a gift look-up and its quantity. */
 export type ItemRecord = Partial<SalesItemEntry> & {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { startHoldingServer } from '@/screens/inquiry/holdingServer';
 import { ProductInquiryCreate } from '@/screens/inquiry/ProductInquiryCreate';
+import { startHoldingServer } from '@/test/holdingServer';
 import {
   jsonBody,
   queryEntries,
@@ -13,8 +13,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { toastLooks } from '@/widgets/ToastProvider';
 
 let mockMainURL = '';
-jest.mock('@/shell/settings', () => {
-  const actual = jest.requireActual('@/shell/settings') as typeof import('@/shell/settings');
+jest.mock('@/core/settings', () => {
+  const actual = jest.requireActual('@/core/settings') as typeof import('@/core/settings');
   return { getSettings: () => ({ ...actual.getSettings(), mainURL: mockMainURL }) };
 });
 

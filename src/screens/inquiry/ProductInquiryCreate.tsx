@@ -1,3 +1,4 @@
+// The product inquiry creation screen: the building project, the quantity and the gift it earns.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -8,23 +9,25 @@ import { CreateIHBProductInquiry, GetDivisionDDL, GetLabelNValueForDDL } from '@
 import { httpRequest } from '@/backend/httpRequest';
 import { asList, isStatusOk, statusMessage } from '@/backend/statusRecord';
 import type { DropDownEntry } from '@/backend/types';
+import { logger } from '@/core/logger';
+import { getSettings } from '@/core/settings';
 import {
-  acceptPhone,
   acceptPurchaseQuantity,
   buildInquiryBody,
-  COUNTRY_ID,
   INQUIRY_GIFT_LOOKUP,
   inquiryDefaults,
-  PROJECT_STATUS_QUERY,
-  STOREY_CHOICES,
   type InquiryFormValues,
 } from '@/screens/inquiry/inquiryForm';
-import { createLatestGate } from '@/screens/inquiry/latestOnly';
-import { useLocationCascade } from '@/screens/inquiry/useLocationCascade';
-import { giftItemNameOf, lookUpGiftOffer } from '@/screens/quotation/giftOfferLookup';
-import { logger } from '@/shell/logger';
-import type { RootStackScreenProps } from '@/shell/routes';
-import { getSettings } from '@/shell/settings';
+import {
+  acceptPhone,
+  COUNTRY_ID,
+  PROJECT_STATUS_QUERY,
+  STOREY_CHOICES,
+} from '@/screens/shared/formRules';
+import { giftItemNameOf, lookUpGiftOffer } from '@/screens/shared/giftOfferLookup';
+import { createLatestGate } from '@/screens/shared/latestOnly';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
+import { useLocationCascade } from '@/screens/shared/useLocationCascade';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';

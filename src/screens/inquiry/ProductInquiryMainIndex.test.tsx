@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startHoldingServer } from '@/screens/inquiry/holdingServer';
+import { logger } from '@/core/logger';
 import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
-import { logger } from '@/shell/logger';
+import { startHoldingServer } from '@/test/holdingServer';
 import {
   queryEntries,
   startRecordingServer,
@@ -13,8 +13,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
 
 let mockMainURL = '';
-jest.mock('@/shell/settings', () => {
-  const actual = jest.requireActual('@/shell/settings') as typeof import('@/shell/settings');
+jest.mock('@/core/settings', () => {
+  const actual = jest.requireActual('@/core/settings') as typeof import('@/core/settings');
   return { getSettings: () => ({ ...actual.getSettings(), mainURL: mockMainURL }) };
 });
 

@@ -1,3 +1,4 @@
+// The product inquiry list screen: the inquiries of a date range.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -6,10 +7,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { GetIHBProductInquiry } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
+import { getSettings } from '@/core/settings';
 import { inquiryCardLines, inquiryRowsOf } from '@/screens/inquiry/inquiryCard';
-import { createLatestGate } from '@/screens/inquiry/latestOnly';
-import type { RootStackScreenProps } from '@/shell/routes';
-import { getSettings } from '@/shell/settings';
+import { createLatestGate } from '@/screens/shared/latestOnly';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';

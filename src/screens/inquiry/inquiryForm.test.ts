@@ -1,11 +1,10 @@
 import {
-  acceptPhone,
   acceptPurchaseQuantity,
   buildInquiryBody,
   inquiryDefaults,
-  STOREY_CHOICES,
   type InquiryFormValues,
 } from '@/screens/inquiry/inquiryForm';
+import { STOREY_CHOICES } from '@/screens/shared/formRules';
 
 const user = { employeeId: 501, name: 'Rahim Uddin', contactNumber: '01711111111' };
 
@@ -101,14 +100,6 @@ describe('acceptPurchaseQuantity', () => {
   );
 });
 
-describe('acceptPhone', () => {
-  it('refuses a twelfth character and takes anything up to eleven', () => {
-    expect(acceptPhone('01711111111', '017111111112')).toBe('01711111111');
-    expect(acceptPhone('0171111111', '01711111111')).toBe('01711111111');
-    expect(acceptPhone('017', '')).toBe('');
-  });
-});
-
 describe('inquiryDefaults', () => {
   it('starts from the user record and leaves every other field empty', () => {
     expect(inquiryDefaults(user)).toEqual({
@@ -123,10 +114,5 @@ describe('inquiryDefaults', () => {
       district: '',
       thana: '',
     });
-  });
-
-  it('offers thirty storeys labelled by floor', () => {
-    expect(STOREY_CHOICES).toHaveLength(30);
-    expect(STOREY_CHOICES[29]).toEqual({ value: 30, label: 'Floor-30' });
   });
 });

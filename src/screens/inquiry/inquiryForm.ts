@@ -1,8 +1,6 @@
 // The inquiry form's fixed values, defaults and the pure rules behind its fields and request body.
 import type { CreateInquiryBody, DropDownEntry } from '@/backend/types';
-
-/** A drop-down field holds the chosen entry, or the empty text when nothing is chosen. */
-export type DropDownValue = DropDownEntry | '';
+import { readQuantity, type DropDownValue } from '@/screens/shared/formRules';
 
 export type InquiryFormValues = {
   name: string;
@@ -25,16 +23,8 @@ export type InquiryUser = {
 };
 
 export const INQUIRY_ITEM = { id: 38931, name: 'Dravik Cement (Bag)-OPC [1441562]' } as const;
-export const COUNTRY_ID = 18;
-export const PROJECT_STATUS_QUERY = { TypeId: 2, RefferencePKId: 0, ShipPointId: 60 } as const;
 // The gift slabs are kept under a sibling item of the same cement, not the inquiry's own id.
 export const INQUIRY_GIFT_LOOKUP = { businessUnitId: 4, distributionChannel: 46, itemId: 38935 };
-export const PHONE_MAX_LENGTH = 11;
-
-export const STOREY_CHOICES: DropDownEntry[] = Array.from({ length: 30 }, (_, index) => ({
-  value: index + 1,
-  label: `Floor-${index + 1}`,
-}));
 
 export function inquiryDefaults(user: InquiryUser): InquiryFormValues {
   return {
@@ -51,16 +41,6 @@ export function inquiryDefaults(user: InquiryUser): InquiryFormValues {
   };
 }
 
-/**
- * A quantity as the customer types it on a decimal pad: digits with at most one decimal point.
- * Anything else (signs, exponents, hex, letters) is no quantity and reads as NaN.
- */
-export function readQuantity(text: string): number {
-  const trimmed = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return Number.NaN;
-  return Number(trimmed);
-}
-
 export type QuantityDecision =
   { accepted: true; text: string; quantity: number } | { accepted: false };
 
@@ -68,11 +48,6 @@ export type QuantityDecision =
 export function acceptPurchaseQuantity(text: string): QuantityDecision {
   const quantity = readQuantity(text);
   return quantity > 0 ? { accepted: true, text, quantity } : { accepted: false };
-}
-
-/** A change that would make the phone longer than 11 characters is refused. */
-export function acceptPhone(previous: string, next: string): string {
-  return next.length > PHONE_MAX_LENGTH ? previous : next;
 }
 
 function entryOf(value: DropDownValue | undefined | null): DropDownEntry | undefined {

@@ -2,8 +2,8 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { startHoldingServer } from '@/screens/inquiry/holdingServer';
 import { IhbCreate } from '@/screens/quotation/IhbCreate';
+import { startHoldingServer } from '@/test/holdingServer';
 import {
   jsonBody,
   queryEntries,
@@ -14,8 +14,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { toastLooks } from '@/widgets/ToastProvider';
 
 let mockMainURL = '';
-jest.mock('@/shell/settings', () => {
-  const actual = jest.requireActual('@/shell/settings') as typeof import('@/shell/settings');
+jest.mock('@/core/settings', () => {
+  const actual = jest.requireActual('@/core/settings') as typeof import('@/core/settings');
   return { getSettings: () => ({ ...actual.getSettings(), mainURL: mockMainURL }) };
 });
 

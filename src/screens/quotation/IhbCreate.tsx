@@ -1,3 +1,5 @@
+// The quotation creation screen: shop, site contact, delivery date and item rows, with the
+// gift-box animation.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -17,7 +19,8 @@ import type {
   SalesItemEntry,
   ShipToPartnerEntry,
 } from '@/backend/types';
-import { createLatestGate } from '@/screens/inquiry/latestOnly';
+import { logger } from '@/core/logger';
+import { getSettings } from '@/core/settings';
 import {
   addQuotationRow,
   buildQuotationBody,
@@ -29,9 +32,8 @@ import {
   shipToPartnerQuery,
   type QuotationFormValues,
 } from '@/screens/quotation/quotationForm';
-import { logger } from '@/shell/logger';
-import type { RootStackScreenProps } from '@/shell/routes';
-import { getSettings } from '@/shell/settings';
+import { createLatestGate } from '@/screens/shared/latestOnly';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { httpClient } from '@/backend/httpClient';
-import {
-  giftItemNameOf,
-  giftOfferCell,
-  giftOfferSlabsOf,
-} from '@/screens/quotation/giftOfferLookup';
 import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
+import { giftItemNameOf, giftOfferCell, giftOfferSlabsOf } from '@/screens/shared/giftOfferLookup';
 import { queryEntries, startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 

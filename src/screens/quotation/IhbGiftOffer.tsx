@@ -1,16 +1,17 @@
+// The gift offer screen: this year's gift for each quantity slab.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { createLatestGate } from '@/screens/inquiry/latestOnly';
 import {
   fetchGiftOffers,
   GIFT_OFFER_COLUMNS,
   giftOfferCell,
   giftOfferSlabsOf,
-} from '@/screens/quotation/giftOfferLookup';
-import type { RootStackScreenProps } from '@/shell/routes';
+} from '@/screens/shared/giftOfferLookup';
+import { createLatestGate } from '@/screens/shared/latestOnly';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomHeader } from '@/widgets/CustomHeader';

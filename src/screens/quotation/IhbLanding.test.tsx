@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { httpClient } from '@/backend/httpClient';
-import { startHoldingServer } from '@/screens/inquiry/holdingServer';
 import { IhbLanding } from '@/screens/quotation/IhbLanding';
+import { startHoldingServer } from '@/test/holdingServer';
 import { queryEntries, startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 

@@ -1,3 +1,4 @@
+// The quotation list screen (route "IhbLanding"): pending and completed quotations on two tabs.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -6,7 +7,6 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { GetIHBSalesQuotationReportByUser } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
 import type { QuotationReportRow } from '@/backend/types';
-import { createLatestGate } from '@/screens/inquiry/latestOnly';
 import {
   quotationCardText,
   quotationRowsOf,
@@ -14,7 +14,8 @@ import {
   withActiveTab,
   type QuotationStatus,
 } from '@/screens/quotation/quotationList';
-import type { RootStackScreenProps } from '@/shell/routes';
+import { createLatestGate } from '@/screens/shared/latestOnly';
+import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';

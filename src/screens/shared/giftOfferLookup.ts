@@ -3,7 +3,7 @@
 import { GetIHBGiftOffer } from '@/backend/endpoints';
 import { httpRequest, type LoadingCallback } from '@/backend/httpRequest';
 import type { GiftLookupQuery, GiftLookupResult, GiftOfferSlab } from '@/backend/types';
-import { getSettings } from '@/shell/settings';
+import { getSettings } from '@/core/settings';
 
 export const GIFT_OFFER_COLUMNS = [
   { key: 'itemName', title: 'Item', width: 100 },

@@ -1,4 +1,4 @@
-import { createLatestGate } from '@/screens/inquiry/latestOnly';
+import { createLatestGate } from '@/screens/shared/latestOnly';
 
 describe('createLatestGate', () => {
   it('lets only the answer to the request sent last through', () => {

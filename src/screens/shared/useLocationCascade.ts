@@ -4,9 +4,9 @@ import { GetDistrictDDL, GetTransportZoneByDistrictDDL } from '@/backend/endpoin
 import { httpRequest } from '@/backend/httpRequest';
 import { asList } from '@/backend/statusRecord';
 import type { DropDownEntry } from '@/backend/types';
-import { COUNTRY_ID, type DropDownValue } from '@/screens/inquiry/inquiryForm';
-import { createLatestGate } from '@/screens/inquiry/latestOnly';
-import { getSettings } from '@/shell/settings';
+import { getSettings } from '@/core/settings';
+import { COUNTRY_ID, type DropDownValue } from '@/screens/shared/formRules';
+import { createLatestGate } from '@/screens/shared/latestOnly';
 
 type LocationField = 'division' | 'district' | 'thana';
 
