@@ -10,7 +10,8 @@ export function createRootStoreContext(storage: StorageAdapter) {
   return createPersistentStore(RootStore, storage, { hydrated: false });
 }
 
-const root = createRootStoreContext(createStorageAdapter(getEncryptedStore()));
+// Opened on first use: a store that refuses must not stop the app from loading.
+const root = createRootStoreContext(createStorageAdapter(getEncryptedStore));
 
 export function RootStoreProvider({ children }: { children?: ReactNode }) {
   return <root.PersistentStoreProvider>{children}</root.PersistentStoreProvider>;

@@ -28,7 +28,7 @@ function memoryStore(initial: Record<string, string> = {}): EncryptedStore & {
 
 function spyAdapter(initial: Record<string, string> = {}) {
   const backing = memoryStore(initial);
-  const real = createStorageAdapter(backing);
+  const real = createStorageAdapter(() => backing);
   const adapter = {
     getItem: jest.fn(real.getItem),
     setItem: jest.fn(real.setItem),

@@ -95,9 +95,9 @@ describe('the web encrypted store', () => {
   });
 
   it('serves the storage adapter: a stored snapshot survives a fresh start', async () => {
-    const adapter = createStorageAdapter(getEncryptedStore());
+    const adapter = createStorageAdapter(getEncryptedStore);
     await adapter.setItem('persistentStore', { hydrated: true, userInfo: record });
-    const reopened = createStorageAdapter(
+    const reopened = createStorageAdapter(() =>
       openEncryptedStore('mmkv.default', getSettings().secureStorageKey),
     );
     expect(await reopened.getItem('persistentStore')).toEqual({
@@ -105,5 +105,50 @@ describe('the web encrypted store', () => {
       userInfo: record,
     });
     expect(storedTexts().join()).not.toContain('hunter2');
+  });
+});
+
+describe('the web encrypted store when the site storage refuses', () => {
+  const siteStorage = Object.getOwnPropertyDescriptor(window, 'localStorage');
+  const denied = () => new DOMException('Access is denied for this document.', 'SecurityError');
+  const refusingReads = {
+    length: 1,
+    key: () => 'mmkv.default\\persistentStore',
+    getItem: () => {
+      throw denied();
+    },
+  };
+
+  afterEach(() => {
+    if (siteStorage) Object.defineProperty(window, 'localStorage', siteStorage);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'throws when it is reached',
+      () => {
+        throw denied();
+      },
+    ],
+    ['is missing', () => null],
+    ['throws on every read', () => refusingReads],
+  ])('keeps the visit in memory when the storage %s', (_label, storage) => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    Object.defineProperty(window, 'localStorage', { configurable: true, get: storage });
+    jest.isolateModules(() => {
+      const { getEncryptedStore: fresh } =
+        require('./encryptedStore') as typeof import('./encryptedStore');
+      const store = fresh();
+      store.set('persistentStore', JSON.stringify(record));
+      expect(store.getString('persistentStore')).toBe(JSON.stringify(record));
+      expect(store.getAllKeys()).toEqual(['persistentStore']);
+      expect(fresh()).toBe(store);
+      store.clearAll();
+      expect(store.getAllKeys()).toEqual([]);
+    });
+    expect(errorLog.mock.calls.map((call) => call[0])).toEqual([
+      'The browser refuses its site storage; this visit is kept in memory.',
+    ]);
   });
 });

@@ -34,11 +34,26 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-function getLocalStorage(): Storage {
-  if (typeof localStorage === 'undefined') {
-    throw new Error('This browser offers no local storage.');
-  }
-  return localStorage;
+/** The site's localStorage. Where site data is blocked, merely reading it throws. */
+function siteStorage(): Storage {
+  const storage = typeof localStorage === 'undefined' ? null : localStorage;
+  if (!storage) throw new Error('This browser offers no local storage.');
+  return storage;
+}
+
+/** Storage that lasts as long as the page: the stand-in when the site's storage refuses. */
+function createMemoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    key: (index) => [...items.keys()][index] ?? null,
+    getItem: (name) => items.get(name) ?? null,
+    setItem: (name, value) => void items.set(name, String(value)),
+    removeItem: (name) => void items.delete(name),
+    clear: () => items.clear(),
+  };
 }
 
 /**
@@ -46,7 +61,11 @@ function getLocalStorage(): Storage {
  * reaches localStorage: a fresh nonce per value, and the value's name bound in as associated
  * data so that a value copied under another name does not open.
  */
-export function openEncryptedStore(id: string, secret: string): EncryptedStore {
+export function openEncryptedStore(
+  id: string,
+  secret: string,
+  storage: Storage = siteStorage(),
+): EncryptedStore {
   const prefix = `${id}\\`;
   let key = deriveKey(id, secret);
 
@@ -74,7 +93,6 @@ export function openEncryptedStore(id: string, secret: string): EncryptedStore {
   };
 
   const getAllKeys = (): string[] => {
-    const storage = getLocalStorage();
     const names: string[] = [];
     for (let i = 0; i < storage.length; i++) {
       const stored = storage.key(i);
@@ -86,23 +104,21 @@ export function openEncryptedStore(id: string, secret: string): EncryptedStore {
   return {
     set(name, value) {
       if (name === '') throw new Error('Cannot set a value for an empty key!');
-      getLocalStorage().setItem(prefix + name, seal(name, value, key));
+      storage.setItem(prefix + name, seal(name, value, key));
     },
     getString(name) {
-      const stored = getLocalStorage().getItem(prefix + name);
+      const stored = storage.getItem(prefix + name);
       return stored === null ? undefined : open(name, stored, key);
     },
     remove(name) {
-      getLocalStorage().removeItem(prefix + name);
+      storage.removeItem(prefix + name);
     },
     clearAll() {
-      const storage = getLocalStorage();
       for (const name of getAllKeys()) storage.removeItem(prefix + name);
     },
     getAllKeys,
     reKey(newSecret) {
       const newKey = deriveKey(id, newSecret);
-      const storage = getLocalStorage();
       for (const name of getAllKeys()) {
         const stored = storage.getItem(prefix + name);
         const value = stored === null ? undefined : open(name, stored, key);
@@ -117,13 +133,22 @@ export function openEncryptedStore(id: string, secret: string): EncryptedStore {
 
 let shared: EncryptedStore | undefined;
 
-/** The app's one encrypted store, opened (and re-keyed) on first use. */
+/**
+ * The app's one encrypted store, opened (and re-keyed) on first use. When the site's storage
+ * refuses (site data blocked), the visit runs from memory: everything works, nothing is
+ * remembered, and what the site's storage holds is left as it is.
+ */
 export function getEncryptedStore(): EncryptedStore {
   if (!shared) {
     const { secureStorageKey } = getSettings();
-    const store = openEncryptedStore(ENCRYPTED_STORE_ID, secureStorageKey);
-    store.reKey(secureStorageKey);
-    shared = store;
+    try {
+      const store = openEncryptedStore(ENCRYPTED_STORE_ID, secureStorageKey);
+      store.reKey(secureStorageKey);
+      shared = store;
+    } catch (error) {
+      logger.error('The browser refuses its site storage; this visit is kept in memory.', error);
+      shared = openEncryptedStore(ENCRYPTED_STORE_ID, secureStorageKey, createMemoryStorage());
+    }
   }
   return shared;
 }

@@ -7,21 +7,25 @@ export interface StorageAdapter {
   removeItem(key: string): Promise<void> | void;
 }
 
-/** Values stored as JSON text in the encrypted store. */
-export function createStorageAdapter(store: EncryptedStore): StorageAdapter {
+/**
+ * Values stored as JSON text in the encrypted store. The store is asked for on each call, not
+ * when the adapter is made, so that a store that fails to open fails a read or a write (which
+ * the caller survives) rather than the loading of the app.
+ */
+export function createStorageAdapter(openStore: () => EncryptedStore): StorageAdapter {
   return {
     async setItem(key, value) {
       const text = JSON.stringify(value);
-      if (text === undefined) store.remove(key);
-      else store.set(key, text);
+      if (text === undefined) openStore().remove(key);
+      else openStore().set(key, text);
     },
     // A text that is not JSON rejects, so that the caller's failure path runs.
     async getItem(key) {
-      const text = store.getString(key);
+      const text = openStore().getString(key);
       return text ? (JSON.parse(text) as unknown) : null;
     },
     async removeItem(key) {
-      store.remove(key);
+      openStore().remove(key);
     },
   };
 }
