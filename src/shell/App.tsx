@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStack } from '@/shell/RootStack';
+import { StackErrorBoundary } from '@/shell/StackErrorBoundary';
 import { AppDarkTheme, AppLightTheme, toPaperTheme } from '@/shell/themes';
 import { useIsDarkTheme } from '@/shell/useIsDarkTheme';
 import { RootStoreProvider } from '@/state/RootStoreProvider';
@@ -24,7 +25,9 @@ export const ThemedRoot = observer(function ThemedRoot() {
         <PaperProvider theme={isDark ? paperDark : paperLight}>
           <ToastProvider>
             <NavigationContainer theme={theme}>
-              <RootStack />
+              <StackErrorBoundary>
+                <RootStack />
+              </StackErrorBoundary>
             </NavigationContainer>
           </ToastProvider>
         </PaperProvider>
