@@ -114,6 +114,8 @@ describe('getDocumentUrl', () => {
     ['Abc-123_x.JPG', 'Abc-123_x.JPG'],
     ['my scan #2.pdf', 'my%20scan%20%232.pdf'],
     ['a&b=c/../d?.jpg', 'a%26b%3Dc%2F..%2Fd%3F.jpg'],
+    // A lone surrogate, as a JSON answer can carry one, must not stop the screen drawing.
+    ['\ud800.jpg', '%EF%BF%BD.jpg'],
   ])('builds the download address of %j on the login base address', (id, encoded) => {
     setClientSession('https://erp.example.test', 'tok');
     expect(getDocumentUrl(id)).toBe(`https://erp.example.test${DOWNLOAD_PATH}?id=${encoded}`);

@@ -2,6 +2,7 @@ import axios from 'axios';
 import type { DocumentPickerAsset } from 'expo-document-picker';
 
 import { getSettings } from '@/core/settings';
+import { encodeURIText } from '@/core/uriText';
 
 import { httpClient } from './httpClient';
 import type { LoadingCallback } from './httpRequest';
@@ -60,5 +61,5 @@ export function firstStoredId(answer: unknown): string | undefined {
 
 /** Where a stored document can be fetched; no request is sent here. */
 export function getDocumentUrl(id: string): string {
-  return `${httpClient.defaults.baseURL ?? ''}${DOWNLOAD_PATH}?id=${encodeURIComponent(id)}`;
+  return `${httpClient.defaults.baseURL ?? ''}${DOWNLOAD_PATH}?id=${encodeURIText(id)}`;
 }

@@ -27,6 +27,12 @@ describe('PDFViewer', () => {
     expect(screen.getByTestId('pdf-viewer-page-loading')).toBeTruthy();
   });
 
+  it('draws a document id that holds a lone surrogate', async () => {
+    open('\ud800.pdf');
+    const page = await screen.findByTestId('pdf-viewer-page');
+    expect(page.props.source.uri).toContain(encodeURIComponent('%EF%BF%BD.pdf'));
+  });
+
   it('shows only the header with the title when there is no document', async () => {
     open('', 'Nothing here');
     expect(await screen.findByText('Nothing here')).toBeTruthy();

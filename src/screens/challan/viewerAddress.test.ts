@@ -27,6 +27,13 @@ describe('viewerAddress', () => {
     expect(new URL(download).searchParams.get('id')).toBe(fileId);
   });
 
+  it('draws an id holding a lone surrogate, which encodeURIComponent refuses', () => {
+    const download = new URL(
+      new URL(viewerAddress('\ud800.pdf', settings)).searchParams.get('url') ?? '',
+    );
+    expect(download.searchParams.get('id')).toBe('\ufffd.pdf');
+  });
+
   it('encodes the download address once', () => {
     expect(viewerAddress('x.pdf', settings)).toBe(
       'https://viewer.test/viewerng/viewer?embedded=true&url=' +

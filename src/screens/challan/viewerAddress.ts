@@ -1,4 +1,5 @@
 import { DOWNLOAD_PATH } from '@/backend/documentService';
+import { encodeURIText } from '@/core/uriText';
 
 type ViewerSettings = { documentViewerURL: string; documentServiceURL: string };
 
@@ -8,6 +9,6 @@ type ViewerSettings = { documentViewerURL: string; documentServiceURL: string };
  * `url`; the id is encoded inside the address, as every download address has it.
  */
 export function viewerAddress(fileId: string, settings: ViewerSettings): string {
-  const download = `${settings.documentServiceURL}${DOWNLOAD_PATH}?id=${encodeURIComponent(fileId)}`;
+  const download = `${settings.documentServiceURL}${DOWNLOAD_PATH}?id=${encodeURIText(fileId)}`;
   return `${settings.documentViewerURL}?embedded=true&url=${encodeURIComponent(download)}`;
 }
