@@ -80,7 +80,7 @@ function StartOverScreen({ onBackToStart }: { onBackToStart: () => void }) {
           testID="start-over-title"
         />
         <CustomTextNew
-          text="Something went wrong. Go back to the start and try again."
+          text="Something went wrong. Please start again."
           subTxt
           txtSize={15}
           txtAlign="center"
