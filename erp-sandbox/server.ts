@@ -6,12 +6,13 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { openDatabase } from './database';
+import { type DB, openDatabaseFile } from './database';
 import { downloadRoute, UPLOAD_LIMIT_BYTES, uploadRoute } from './documentRoutes';
 import { erpRoutes } from './erpRoutes';
 import { installStatusRecords, publicRoute, registerRoutes, type Route } from './http';
 import { openApiDocument } from './openapi';
 import { placeholderPersonPng } from './samples';
+import { seed } from './seed';
 import { registerViewer } from './viewer';
 
 export type SandboxOptions = {
@@ -71,6 +72,11 @@ async function listen(app: FastifyInstance, host: string, port: number): Promise
   const address = app.server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return `http://${shownHost}:${address.port}`;
+}
+
+/** The data folder's database as the server and the admin commands open it: new, it gets the demo data. */
+export function openDatabase(dataDir: string): DB {
+  return openDatabaseFile(dataDir, seed);
 }
 
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
