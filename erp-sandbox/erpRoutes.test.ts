@@ -622,6 +622,44 @@ describe('quotations and gift claims', () => {
     expect(answer).toEqual({ statusCode, message: expect.any(String) });
   });
 
+  const claimHeader = (shop: Rec) => ({
+    ...header(shop),
+    sitePeopleAddress: '',
+    sitePeopleContact: me.contactNumber,
+    emailAddress: '',
+    numberOfStoreys: 'Floor-3',
+    projectStatusId: 0,
+    projectStatusName: '',
+    divisionId: 1,
+    districtId: 101,
+    transportZoneId: 1011,
+    previousPurchasedBrandId: 0,
+    deliveryAddress: '',
+  });
+  const quotationHeader = (shop: Rec) => ({
+    ...header(shop),
+    sitePeopleAddress: 'Plot 7',
+    sitePeopleContact: '01700000000',
+    deliveryDate: new Date(Date.UTC(2030, 0, 20)).toISOString(),
+  });
+
+  it.each([
+    ['quotation', quotationHeader, 'sitePeopleAddress'],
+    ['quotation', quotationHeader, 'sitePeopleContact'],
+    ['gift claim', claimHeader, 'sitePeopleAddress'],
+    ['gift claim', claimHeader, 'sitePeopleContact'],
+  ])('refuses a %s whose header lacks %s, naming it', async (_kind, full, field) => {
+    const objHeader: Rec = full(await aShop());
+    delete objHeader[field];
+    const answer = await call({
+      url: CreateIHBSalesQuotation,
+      method: 'post',
+      baseURL: sandbox.erpURL,
+      data: { objHeader, objRow: [row(38935, 300)] },
+    });
+    expect(answer).toEqual({ statusCode: 400, message: expect.stringContaining(`'${field}'`) });
+  });
+
   it.each([
     [{ quotationQuantity: 5 }, 'Choose an item for every row.'],
     [{ itemId: 38935, itemPrice: 0 }, 'Give every item a quantity above 0.'],

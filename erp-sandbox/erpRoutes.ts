@@ -110,6 +110,10 @@ const offerRecord = (offer: GiftOffer) => ({
 
 const created = (message: string) => ({ statusCode: 200, message });
 
+/** Worded as the schema's own refusals are. */
+const missingField = (record: string, field: string) =>
+  badRequest(`body/${record} must have required property '${field}'`);
+
 export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[] {
   return [
     publicRoute<unknown, { userName: string; password: string }>({
@@ -313,8 +317,13 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
     customerRoute<
       unknown,
       {
-        objHeader: QuotationHeader & { actionBy: number | null; sitePeopleId: number | null };
-        // Item and quantity are checked by the handler (see there).
+        // The site fields and the rows' item and quantity are checked by the handler (see there).
+        objHeader: Omit<QuotationHeader, 'sitePeopleAddress' | 'sitePeopleContact'> & {
+          actionBy: number | null;
+          sitePeopleId: number | null;
+          sitePeopleAddress?: string;
+          sitePeopleContact?: string;
+        };
         objRow: (Omit<QuotationRow, 'itemId' | 'quotationQuantity'> & {
           itemId?: number;
           quotationQuantity?: number;
@@ -425,7 +434,16 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
             header.transportZoneId ?? 0,
           );
         }
-        const { code } = createQuotation(db, customer, header, checked);
+        // After the owner and the rows, so that the plain-words refusals above come first.
+        const { sitePeopleAddress, sitePeopleContact } = header;
+        if (sitePeopleAddress === undefined) throw missingField('objHeader', 'sitePeopleAddress');
+        if (sitePeopleContact === undefined) throw missingField('objHeader', 'sitePeopleContact');
+        const { code } = createQuotation(
+          db,
+          customer,
+          { ...header, sitePeopleAddress, sitePeopleContact },
+          checked,
+        );
         return created(`Quotation ${code} created successfully`);
       },
     }),
