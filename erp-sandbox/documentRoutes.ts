@@ -5,11 +5,13 @@ import type { DB } from './database';
 import {
   badRequest,
   customerRoute,
+  isPlainText,
   list,
   object,
   publicRoute,
   type Route,
   StatusError,
+  textRefusal,
 } from './http';
 import { DOCUMENT_ID_PATTERN, documentId } from './security';
 import { storeDocument } from './store';
@@ -92,7 +94,11 @@ export function uploadRoute(db: DB): Route {
         throw new StatusError(415, 'Send the files as multipart/form-data.');
       const file = await theOneFile(request);
       if (file.data.length === 0) throw badRequest('The file is empty.');
-      const fileName = (file.fileName || 'document').slice(-200);
+      if (!isPlainText(file.fileName)) throw badRequest(textRefusal('files/filename'));
+      // Cut by characters, so a name's end never starts with half of a surrogate pair.
+      const fileName = Array.from(file.fileName || 'document')
+        .slice(-200)
+        .join('');
       const id = documentId(fileName);
       return [
         storeDocument(db, {

@@ -211,6 +211,11 @@ describe('upload and download', () => {
       ],
       ['two files', one.contentType, multipartForm([file, file]).body],
       [
+        'a NUL in the file name',
+        one.contentType,
+        multipartForm([{ ...file, fileName: 'a\u0000.pdf' }]).body,
+      ],
+      [
         'a field beside the file',
         one.contentType,
         multipartForm([file, { name: 'note', data: Buffer.from('x') }]).body,

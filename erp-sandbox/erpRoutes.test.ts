@@ -427,6 +427,42 @@ describe('product inquiries', () => {
     expect(answer).toEqual({ statusCode, message: expect.any(String) });
   });
 
+  // What the app sends is a JSON number or text for each field; nothing else is read as one.
+  it.each([
+    ['a flag for a quantity', { inquiryQuantity: true }, 'inquiryQuantity'],
+    ['hex text for a quantity', { inquiryQuantity: '0x10' }, 'inquiryQuantity'],
+    ['decimal text for a quantity', { inquiryQuantity: '12.5' }, 'inquiryQuantity'],
+    ['text for a place id', { divisionId: '1' }, 'divisionId'],
+    ['an id with a fraction', { transportZoneId: 1021.5 }, 'transportZoneId'],
+    ['hex text for a drop-down id', { projectStatusId: '0x2' }, 'projectStatusId'],
+    ['empty text for a drop-down id', { projectStatusId: '' }, 'projectStatusId'],
+    ['a number for a text', { ihbEmail: 5 }, 'ihbEmail'],
+    ['a flag for a name', { ihbName: true }, 'ihbName'],
+    ['a NUL in a text', { ihbEmail: 'a\u0000@example.com' }, 'ihbEmail'],
+    ['an unpaired surrogate in a text', { numberOfStoreys: 'Floor-\ud800' }, 'numberOfStoreys'],
+  ])('refuses an inquiry with %s, naming the field', async (_case, change, field) => {
+    const answer = await call({
+      url: CreateIHBProductInquiry,
+      method: 'post',
+      baseURL: sandbox.erpURL,
+      data: { ...buildInquiryBody(formFor('120'), me), ...change },
+    });
+    expect(answer).toEqual({ statusCode: 400, message: expect.stringContaining(`/${field} `) });
+  });
+
+  it('takes a drop-down id that the list gave as digits in text', async () => {
+    const body = { ...buildInquiryBody(formFor('130'), me), projectStatusId: '3' };
+    const answer = await call({
+      url: CreateIHBProductInquiry,
+      method: 'post',
+      baseURL: sandbox.erpURL,
+      data: body,
+    });
+    expect(answer).toMatchObject({ statusCode: 200 });
+    const [newest] = await list(me.employeeId);
+    expect(newest).toMatchObject({ inquiryQuantity: 130, projectStatusId: 3 });
+  });
+
   it("refuses another customer's list and a pending customer's new inquiry", async () => {
     expect(await list(1)).toMatchObject({ statusCode: 403 });
     const pending = await logInAs(PENDING);
@@ -660,6 +696,30 @@ describe('quotations and gift claims', () => {
     expect(answer).toEqual({ statusCode: 400, message: expect.stringContaining(`'${field}'`) });
   });
 
+  it('takes the shop, item and drop-down ids that a list gave as digits in text', async () => {
+    const shop = await aShop();
+    const answer = await call({
+      url: CreateIHBSalesQuotation,
+      method: 'post',
+      baseURL: sandbox.erpURL,
+      data: {
+        objHeader: {
+          ...claimHeader(shop),
+          shipToPartnerId: String(shop.value),
+          projectStatusId: '2',
+          previousPurchasedBrandId: '1',
+        },
+        objRow: [{ ...row(38935, 250), itemId: '38935' }],
+      },
+    });
+    expect(answer).toMatchObject({ statusCode: 200 });
+    const [claim] = await rows({
+      url: GetIHBSalesQuotationData,
+      data: { ihbId: me.employeeId, fromDate: monthStart, toDate: monthEnd },
+    });
+    expect(claim).toMatchObject({ quotationQuantity: 250, shipToPartnerName: shop.label });
+  });
+
   it.each([
     [{ quotationQuantity: 5 }, 'Choose an item for every row.'],
     [{ itemId: 38935, itemPrice: 0 }, 'Give every item a quantity above 0.'],
@@ -795,6 +855,63 @@ describe('robustness', () => {
     const answer = await raw(url(path, query), { headers: { Authorization: authorization() } });
     expect(answer.status).toBe(400);
     expect(answer.json()).toEqual({ statusCode: 400, message: expect.any(String) });
+  });
+
+  // Query values come as text; only the plain decimal form the app's client writes is a number.
+  it.each([
+    ['hex', '0x10'],
+    ['an exponent', '1e3'],
+    ['Infinity', 'Infinity'],
+    ['NaN', 'NaN'],
+    ['empty text', ''],
+    ['blanks', '%20%20'],
+    ['a number between blanks', '%20150%20'],
+    ['a trailing point', '150.'],
+  ])('refuses %s as a quantity, naming it', async (_case, quantity) => {
+    const answer = await raw(
+      url(
+        GetIHBGiftOffer,
+        `?businessUnitId=4&distributionChannel=46&itemId=38935&quantity=${quantity}`,
+      ),
+      { headers: { Authorization: authorization() } },
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({
+      statusCode: 400,
+      message: expect.stringContaining('querystring/quantity '),
+    });
+  });
+
+  it.each([
+    [
+      'a quantity with a decimal part',
+      GetIHBGiftOffer,
+      '?businessUnitId=4&distributionChannel=46&itemId=38935&quantity=150.5',
+    ],
+    [
+      'a flag as true or false',
+      GetReceivedChallanByIHBuser,
+      '?ihbId=100001&fromDate=2024-01-01&toDate=2024-01-31&isCompleted=false',
+    ],
+  ])('reads %s from the query', async (_case, path, query) => {
+    const answer = await raw(url(path, query), { headers: { Authorization: authorization() } });
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a flag as a digit',
+      GetReceivedChallanByIHBuser,
+      '?ihbId=100001&fromDate=2024-01-01&toDate=2024-01-31&isCompleted=1',
+      'isCompleted',
+    ],
+    ['a NUL in a search', GetDistrictDDL, '?countryId=18&divisionId=1&search=a%00b', 'search'],
+  ])('refuses %s, naming it', async (_case, path, query, field) => {
+    const answer = await raw(url(path, query), { headers: { Authorization: authorization() } });
+    expect(answer.json()).toEqual({
+      statusCode: 400,
+      message: expect.stringContaining(`/${field} `),
+    });
   });
 
   it.each([

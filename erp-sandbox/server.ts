@@ -45,7 +45,8 @@ function listener(quiet: boolean | undefined): FastifyInstance {
     logger: quiet ? false : { level: 'warn' },
     bodyLimit: 512 * 1024,
     forceCloseConnections: true,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // No coercion: `true` is no quantity and 123 no name. Query texts are read in `registerRoutes`.
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
   });
   installStatusRecords(app);
   app.addHook('onSend', async (_request, reply) => {
