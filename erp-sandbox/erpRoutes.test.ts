@@ -958,6 +958,16 @@ describe('robustness', () => {
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  it.each([
+    ['no request method', { Origin: TEST_APP_ORIGIN }],
+    ['no origin', { 'Access-Control-Request-Method': 'GET' }],
+  ])('answers a preflight with %s with a 400 status record', async (_case, headers) => {
+    const answer = await raw(url(GetDivisionDDL), { method: 'OPTIONS', headers });
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ statusCode: 400, message: expect.any(String) });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   it('describes every endpoint in /openapi.json', async () => {
     const document = (await raw(url('/openapi.json'))).json() as {
       openapi: string;

@@ -2,14 +2,14 @@
 // document viewer, each on a loopback listener of its own, over one SQLite data folder.
 import type { AddressInfo } from 'net';
 
-import cors from '@fastify/cors';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { type DB, openDatabaseFile } from './database';
 import { downloadRoute, UPLOAD_LIMIT_BYTES, uploadRoute } from './documentRoutes';
 import { erpRoutes } from './erpRoutes';
-import { installStatusRecords, publicRoute, registerRoutes, type Route } from './http';
+import { installStatusRecords, publicRoute, registerRoutes, type Route, StatusError } from './http';
 import { openApiDocument } from './openapi';
 import { placeholderPersonPng } from './samples';
 import { seed } from './seed';
@@ -55,6 +55,25 @@ function listener(quiet: boolean | undefined): FastifyInstance {
   return app;
 }
 
+async function allowOrigins(app: FastifyInstance, origin: FastifyCorsOptions['origin']) {
+  // Ahead of the CORS plugin, whose own answer to this is plain text.
+  app.addHook('onRequest', async (request) => {
+    const { origin: from, 'access-control-request-method': method } = request.headers;
+    if (request.method === 'OPTIONS' && (!from || !method)) {
+      throw new StatusError(
+        400,
+        'A preflight request needs the Origin and Access-Control-Request-Method headers.',
+      );
+    }
+  });
+  await app.register(cors, {
+    origin,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+}
+
 /** The profile screen's picture, so that nothing is fetched from outside the machine. */
 function placeholderRoute(picture: Buffer): Route {
   return publicRoute({
@@ -90,12 +109,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   try {
     const erp = listener(options.quiet);
     apps.push(erp);
-    await erp.register(cors, {
-      origin: options.appOrigins,
-      methods: ['GET', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type'],
-      maxAge: 600,
-    });
+    await allowOrigins(erp, options.appOrigins);
     const erpTable = [
       ...erpRoutes(db, { tokenTtlSeconds }),
       downloadRoute(db),
@@ -107,13 +121,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const documents = listener(options.quiet);
     apps.push(documents);
     // The viewer page fetches downloads from its own origin, so it is allowed here too.
-    await documents.register(cors, {
-      origin: (origin, done) =>
-        done(null, !origin || [...options.appOrigins, urls.viewer].includes(origin)),
-      methods: ['GET', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type'],
-      maxAge: 600,
-    });
+    await allowOrigins(documents, (origin, done) =>
+      done(null, !origin || [...options.appOrigins, urls.viewer].includes(origin)),
+    );
     await documents.register(multipart, {
       limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 10, parts: 20, headerPairs: 100 },
     });
