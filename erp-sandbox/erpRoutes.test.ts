@@ -941,6 +941,12 @@ describe('robustness', () => {
     expect(answer.json()).toMatchObject({ statusCode: 404 });
   });
 
+  it('answers a path whose percent-encoding is broken with a 400 status record', async () => {
+    const answer = await raw(url('/oms/%ZZ'));
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ statusCode: 400, message: expect.any(String) });
+  });
+
   it("allows only the app's origin", async () => {
     const preflight = (origin: string) =>
       raw(url(GetDivisionDDL), {

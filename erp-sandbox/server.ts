@@ -4,7 +4,7 @@ import type { AddressInfo } from 'net';
 
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { type DB, openDatabaseFile } from './database';
 import { downloadRoute, UPLOAD_LIMIT_BYTES, uploadRoute } from './documentRoutes';
@@ -40,11 +40,18 @@ export type Sandbox = {
 export const DEFAULT_TOKEN_TTL_SECONDS = 8 * 60 * 60;
 export const PLACEHOLDER_PICTURE_PATH = '/static/placeholder-person.png';
 
+function statusRecord(reply: FastifyReply, error: FastifyError): void {
+  const status = error.statusCode ?? 400;
+  reply.code(status).send({ statusCode: status, message: error.message });
+}
+
 function listener(quiet: boolean | undefined): FastifyInstance {
   const app = Fastify({
     logger: quiet ? false : { level: 'warn' },
     bodyLimit: 512 * 1024,
     forceCloseConnections: true,
+    // A malformed address is refused before any route or the error handler sees it.
+    frameworkErrors: (error, _request, reply) => statusRecord(reply, error),
     // No coercion: `true` is no quantity and 123 no name. Query texts are read in `registerRoutes`.
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
   });
