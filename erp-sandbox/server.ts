@@ -101,6 +101,18 @@ async function listen(app: FastifyInstance, host: string, port: number): Promise
   return `http://${shownHost}:${address.port}`;
 }
 
+/** The route tables of the ERP and document listeners (the viewer serves a page and files). */
+export function routeTables(db: DB, tokenTtlSeconds: number): { erp: Route[]; documents: Route[] } {
+  return {
+    erp: [
+      ...erpRoutes(db, { tokenTtlSeconds }),
+      downloadRoute(db),
+      placeholderRoute(placeholderPersonPng()),
+    ],
+    documents: [uploadRoute(db), downloadRoute(db)],
+  };
+}
+
 /** The data folder's database as the server and the admin commands open it: new, it gets the demo data. */
 export function openDatabase(dataDir: string): DB {
   return openDatabaseFile(dataDir, seed);
@@ -117,11 +129,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const erp = listener(options.quiet);
     apps.push(erp);
     await allowOrigins(erp, options.appOrigins);
-    const erpTable = [
-      ...erpRoutes(db, { tokenTtlSeconds }),
-      downloadRoute(db),
-      placeholderRoute(placeholderPersonPng()),
-    ];
+    const { erp: erpTable, documents: documentTable } = routeTables(db, tokenTtlSeconds);
     registerRoutes(erp, db, erpTable);
     erp.get('/openapi.json', () => openApiDocument('Plinthly ERP stand-in', urls.erp, erpTable));
 
@@ -134,7 +142,6 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     await documents.register(multipart, {
       limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 10, parts: 20, headerPairs: 100 },
     });
-    const documentTable = [uploadRoute(db), downloadRoute(db)];
     registerRoutes(documents, db, documentTable);
     documents.get('/openapi.json', () =>
       openApiDocument('Plinthly document service stand-in', urls.document, documentTable),
