@@ -18,6 +18,8 @@ export type RunningSandbox = {
   documentURL: string;
   viewerURL: string;
   stop(): Promise<void>;
+  /** SIGKILL: no shutdown of any kind, as a crash or a power cut would end it. */
+  kill(): Promise<void>;
 };
 
 export function newDataDir(): string {
@@ -53,11 +55,15 @@ export function spawnSandbox(
       out += chunk.toString();
       const line = out.split('\n')[0];
       if (out.includes('\n')) {
-        const urls = JSON.parse(line) as Omit<RunningSandbox, 'stop'>;
+        const urls = JSON.parse(line) as Omit<RunningSandbox, 'stop' | 'kill'>;
         resolve({
           ...urls,
           stop: async () => {
             child.kill('SIGTERM');
+            await exited;
+          },
+          kill: async () => {
+            child.kill('SIGKILL');
             await exited;
           },
         });
