@@ -1,10 +1,10 @@
 // npm run sandbox -- <serve | approve <phone> | dispatch <quotation code> | reset> [--data <dir>]
 import { rmSync } from 'fs';
 
-import { databasePath, openDatabase, resetDatabase } from './database';
+import { databasePath, refillDatabase } from './database';
 import { dataDirOf, positional, sandboxAddresses, settingsEnv } from './environment';
-import { DEMO_LOGINS } from './seed';
-import { startSandbox } from './server';
+import { DEMO_LOGINS, seed } from './seed';
+import { openDatabase, startSandbox } from './server';
 import { AdminError, approveCustomer, dispatchQuotation } from './store';
 
 const USAGE = `Usage: npm run sandbox -- <command> [--data <folder>]
@@ -84,7 +84,7 @@ function reset(dataDir: string): void {
   let db;
   try {
     db = openDatabase(dataDir);
-    resetDatabase(db);
+    refillDatabase(db, seed);
   } catch (error) {
     // A database of another version cannot be emptied table by table: start it afresh.
     db?.close();

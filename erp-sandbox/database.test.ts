@@ -1,5 +1,6 @@
-import { type DB, openDatabase } from './database';
+import type { DB } from './database';
 import { DEMO_LOGINS } from './seed';
+import { openDatabase } from './server';
 import { pragma } from './sqlite';
 import { createQuotation, customerByPhone } from './store';
 import { newDataDir, removeDataDir, runCli } from './testSandbox';

@@ -2,7 +2,6 @@ import { mkdirSync } from 'fs';
 import { DatabaseSync } from 'node:sqlite';
 import { join } from 'path';
 
-import { seed } from './seed';
 import { immediate, pragma } from './sqlite';
 
 export type DB = DatabaseSync;
@@ -135,8 +134,11 @@ export function databasePath(dataDir: string): string {
   return join(dataDir, 'plinthly-erp.sqlite');
 }
 
-/** Opens the data folder's database, creating and seeding it on first use. */
-export function openDatabase(dataDir: string): DB {
+/**
+ * Opens the data folder's database, creating its tables on first use. `fill` writes a new
+ * database's first rows in the transaction that creates it, so no one ever sees it half made.
+ */
+export function openDatabaseFile(dataDir: string, fill: (db: DB) => void): DB {
   mkdirSync(dataDir, { recursive: true });
   const db = new DatabaseSync(databasePath(dataDir));
   pragma(db, 'journal_mode = WAL');
@@ -147,7 +149,7 @@ export function openDatabase(dataDir: string): DB {
   if (version === 0) {
     immediate(db, () => {
       db.exec(SCHEMA);
-      seed(db);
+      fill(db);
       pragma(db, `user_version = ${SCHEMA_VERSION}`);
     });
   } else if (version !== SCHEMA_VERSION) {
@@ -159,10 +161,10 @@ export function openDatabase(dataDir: string): DB {
   return db;
 }
 
-/** Empties every table and seeds again; safe while a server uses the same file. */
-export function resetDatabase(db: DB): void {
+/** Empties every table and runs `fill`, in one transaction; safe while a server uses the file. */
+export function refillDatabase(db: DB, fill: (db: DB) => void): void {
   immediate(db, () => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    seed(db);
+    fill(db);
   });
 }

@@ -1,13 +1,17 @@
 // The document service: uploads on its own listener, downloads there and on the ERP listener.
+import type { FastifyRequest } from 'fastify';
+
 import type { DB } from './database';
 import {
   badRequest,
   customerRoute,
+  isPlainText,
   list,
   object,
   publicRoute,
   type Route,
   StatusError,
+  textRefusal,
 } from './http';
 import { DOCUMENT_ID_PATTERN, documentId } from './security';
 import { storeDocument } from './store';
@@ -47,47 +51,64 @@ const STORED_DOCUMENT = object(
   ['id'],
 );
 
+/** Reads the form's one part: a file under the name "files". Anything else is refused. */
+async function theOneFile(request: FastifyRequest): Promise<{ fileName: string; data: Buffer }> {
+  let found: { fileName: string; data: Buffer } | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file' || part.fieldname !== 'files') {
+        throw badRequest('Send the file as the one part of the form, named "files".');
+      }
+      if (found) throw badRequest('Send one file per upload.');
+      found = { fileName: part.filename, data: await part.toBuffer() };
+    }
+  } catch (error) {
+    throw formError(error);
+  }
+  if (!found) throw badRequest('Attach the file as a part named "files".');
+  return found;
+}
+
+/** Only parsing runs while the form is read, so a failure there is the sender's. */
+function formError(error: unknown): StatusError {
+  if (error instanceof StatusError) return error;
+  const { code, statusCode } = error as { code?: string; statusCode?: number };
+  if (code === 'FST_REQ_FILE_TOO_LARGE') {
+    return new StatusError(413, `A file may hold at most ${UPLOAD_LIMIT_BYTES / 1024 / 1024} MB.`);
+  }
+  if (statusCode === 413) return new StatusError(413, 'The form holds too many parts.');
+  const reason = error instanceof Error ? error.message : String(error);
+  return badRequest(`The upload is not a well-formed multipart form: ${reason}.`);
+}
+
 export function uploadRoute(db: DB): Route {
   return customerRoute({
     method: 'POST',
     url: UPLOAD_PATH,
-    summary: 'Store uploaded files (multipart parts named "files"); answers one record per file.',
+    summary:
+      'Store one uploaded file (the one multipart part, named "files"); answers its record in a list.',
     bodyKind: 'multipart',
     answer: list(STORED_DOCUMENT),
     handler: async ({ request, customer }) => {
       if (!request.isMultipart())
         throw new StatusError(415, 'Send the files as multipart/form-data.');
-      const stored = [];
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        if (part.fieldname !== 'files') {
-          part.file.resume();
-          continue;
-        }
-        const data = await part.toBuffer().catch((error: { code?: string }) => {
-          if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
-            throw new StatusError(
-              413,
-              `A file may hold at most ${UPLOAD_LIMIT_BYTES / 1024 / 1024} MB.`,
-            );
-          }
-          throw error;
-        });
-        if (data.length === 0) throw badRequest('The file is empty.');
-        const fileName = (part.filename || 'document').slice(-200);
-        const id = documentId(fileName);
-        stored.push(
-          storeDocument(db, {
-            id,
-            customerId: customer.id,
-            fileName,
-            contentType: contentTypeOf(id),
-            data,
-          }),
-        );
-      }
-      if (stored.length === 0) throw badRequest('Attach the file as a part named "files".');
-      return stored;
+      const file = await theOneFile(request);
+      if (file.data.length === 0) throw badRequest('The file is empty.');
+      if (!isPlainText(file.fileName)) throw badRequest(textRefusal('files/filename'));
+      // Cut by characters, so a name's end never starts with half of a surrogate pair.
+      const fileName = Array.from(file.fileName || 'document')
+        .slice(-200)
+        .join('');
+      const id = documentId(fileName);
+      return [
+        storeDocument(db, {
+          id,
+          customerId: customer.id,
+          fileName,
+          contentType: contentTypeOf(id),
+          data: file.data,
+        }),
+      ];
     },
   });
 }

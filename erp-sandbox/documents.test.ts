@@ -14,6 +14,7 @@ import * as settings from '@/core/settings';
 import { simplePdf } from './samples';
 import {
   multipartBody,
+  multipartForm,
   newDataDir,
   raw,
   removeDataDir,
@@ -184,6 +185,55 @@ describe('upload and download', () => {
     const answer = await send();
     expect(answer.status).toBe(status);
     expect(answer.json()).toEqual({ statusCode: status, message: expect.any(String) });
+  });
+
+  describe('a malformed form', () => {
+    const file = { name: 'files', fileName: 'a.pdf', type: 'application/pdf', data: pdf };
+    const one = multipartForm([file]);
+    const send = (contentType: string, body: Buffer | string) =>
+      raw(`${sandbox.documentURL}${UPLOAD_PATH}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType },
+        body,
+      });
+
+    it.each([
+      ['no boundary', 'multipart/form-data', one.body],
+      ['another boundary', 'multipart/form-data; boundary=other', one.body],
+      ['its end cut off', one.contentType, one.body.subarray(0, one.body.length - 20)],
+      ['a part head cut off', one.contentType, one.body.subarray(0, 40)],
+      ['no part at all', one.contentType, Buffer.alloc(0)],
+      ['text that is no form', one.contentType, Buffer.from('hello')],
+      [
+        'a field but no file',
+        one.contentType,
+        multipartForm([{ name: 'files', data: Buffer.from('x') }]).body,
+      ],
+      ['two files', one.contentType, multipartForm([file, file]).body],
+      [
+        'a NUL in the file name',
+        one.contentType,
+        multipartForm([{ ...file, fileName: 'a\u0000.pdf' }]).body,
+      ],
+      [
+        'a field beside the file',
+        one.contentType,
+        multipartForm([file, { name: 'note', data: Buffer.from('x') }]).body,
+      ],
+    ])('is refused with a 400 status record: %s', async (_case, contentType, body) => {
+      const answer = await send(contentType, body);
+      expect(answer.status).toBe(400);
+      expect(answer.json()).toEqual({ statusCode: 400, message: expect.any(String) });
+    });
+
+    it.each([
+      ['another kind of multipart', 'multipart/mixed; boundary=----plinthly-form-boundary'],
+      ['an empty boundary', 'multipart/form-data; boundary='],
+    ])('under %s is refused as an unsupported type', async (_case, contentType) => {
+      const answer = await send(contentType, one.body);
+      expect(answer.status).toBe(415);
+      expect(answer.json()).toEqual({ statusCode: 415, message: expect.any(String) });
+    });
   });
 
   it('answers an empty list to the app when the upload fails', async () => {

@@ -427,6 +427,42 @@ describe('product inquiries', () => {
     expect(answer).toEqual({ statusCode, message: expect.any(String) });
   });
 
+  // What the app sends is a JSON number or text for each field; nothing else is read as one.
+  it.each([
+    ['a flag for a quantity', { inquiryQuantity: true }, 'inquiryQuantity'],
+    ['hex text for a quantity', { inquiryQuantity: '0x10' }, 'inquiryQuantity'],
+    ['decimal text for a quantity', { inquiryQuantity: '12.5' }, 'inquiryQuantity'],
+    ['text for a place id', { divisionId: '1' }, 'divisionId'],
+    ['an id with a fraction', { transportZoneId: 1021.5 }, 'transportZoneId'],
+    ['hex text for a drop-down id', { projectStatusId: '0x2' }, 'projectStatusId'],
+    ['empty text for a drop-down id', { projectStatusId: '' }, 'projectStatusId'],
+    ['a number for a text', { ihbEmail: 5 }, 'ihbEmail'],
+    ['a flag for a name', { ihbName: true }, 'ihbName'],
+    ['a NUL in a text', { ihbEmail: 'a\u0000@example.com' }, 'ihbEmail'],
+    ['an unpaired surrogate in a text', { numberOfStoreys: 'Floor-\ud800' }, 'numberOfStoreys'],
+  ])('refuses an inquiry with %s, naming the field', async (_case, change, field) => {
+    const answer = await call({
+      url: CreateIHBProductInquiry,
+      method: 'post',
+      baseURL: sandbox.erpURL,
+      data: { ...buildInquiryBody(formFor('120'), me), ...change },
+    });
+    expect(answer).toEqual({ statusCode: 400, message: expect.stringContaining(`/${field} `) });
+  });
+
+  it('takes a drop-down id that the list gave as digits in text', async () => {
+    const body = { ...buildInquiryBody(formFor('130'), me), projectStatusId: '3' };
+    const answer = await call({
+      url: CreateIHBProductInquiry,
+      method: 'post',
+      baseURL: sandbox.erpURL,
+      data: body,
+    });
+    expect(answer).toMatchObject({ statusCode: 200 });
+    const [newest] = await list(me.employeeId);
+    expect(newest).toMatchObject({ inquiryQuantity: 130, projectStatusId: 3 });
+  });
+
   it("refuses another customer's list and a pending customer's new inquiry", async () => {
     expect(await list(1)).toMatchObject({ statusCode: 403 });
     const pending = await logInAs(PENDING);
@@ -622,6 +658,68 @@ describe('quotations and gift claims', () => {
     expect(answer).toEqual({ statusCode, message: expect.any(String) });
   });
 
+  const claimHeader = (shop: Rec) => ({
+    ...header(shop),
+    sitePeopleAddress: '',
+    sitePeopleContact: me.contactNumber,
+    emailAddress: '',
+    numberOfStoreys: 'Floor-3',
+    projectStatusId: 0,
+    projectStatusName: '',
+    divisionId: 1,
+    districtId: 101,
+    transportZoneId: 1011,
+    previousPurchasedBrandId: 0,
+    deliveryAddress: '',
+  });
+  const quotationHeader = (shop: Rec) => ({
+    ...header(shop),
+    sitePeopleAddress: 'Plot 7',
+    sitePeopleContact: '01700000000',
+    deliveryDate: new Date(Date.UTC(2030, 0, 20)).toISOString(),
+  });
+
+  it.each([
+    ['quotation', quotationHeader, 'sitePeopleAddress'],
+    ['quotation', quotationHeader, 'sitePeopleContact'],
+    ['gift claim', claimHeader, 'sitePeopleAddress'],
+    ['gift claim', claimHeader, 'sitePeopleContact'],
+  ])('refuses a %s whose header lacks %s, naming it', async (_kind, full, field) => {
+    const objHeader: Rec = full(await aShop());
+    delete objHeader[field];
+    const answer = await call({
+      url: CreateIHBSalesQuotation,
+      method: 'post',
+      baseURL: sandbox.erpURL,
+      data: { objHeader, objRow: [row(38935, 300)] },
+    });
+    expect(answer).toEqual({ statusCode: 400, message: expect.stringContaining(`'${field}'`) });
+  });
+
+  it('takes the shop, item and drop-down ids that a list gave as digits in text', async () => {
+    const shop = await aShop();
+    const answer = await call({
+      url: CreateIHBSalesQuotation,
+      method: 'post',
+      baseURL: sandbox.erpURL,
+      data: {
+        objHeader: {
+          ...claimHeader(shop),
+          shipToPartnerId: String(shop.value),
+          projectStatusId: '2',
+          previousPurchasedBrandId: '1',
+        },
+        objRow: [{ ...row(38935, 250), itemId: '38935' }],
+      },
+    });
+    expect(answer).toMatchObject({ statusCode: 200 });
+    const [claim] = await rows({
+      url: GetIHBSalesQuotationData,
+      data: { ihbId: me.employeeId, fromDate: monthStart, toDate: monthEnd },
+    });
+    expect(claim).toMatchObject({ quotationQuantity: 250, shipToPartnerName: shop.label });
+  });
+
   it.each([
     [{ quotationQuantity: 5 }, 'Choose an item for every row.'],
     [{ itemId: 38935, itemPrice: 0 }, 'Give every item a quantity above 0.'],
@@ -759,6 +857,63 @@ describe('robustness', () => {
     expect(answer.json()).toEqual({ statusCode: 400, message: expect.any(String) });
   });
 
+  // Query values come as text; only the plain decimal form the app's client writes is a number.
+  it.each([
+    ['hex', '0x10'],
+    ['an exponent', '1e3'],
+    ['Infinity', 'Infinity'],
+    ['NaN', 'NaN'],
+    ['empty text', ''],
+    ['blanks', '%20%20'],
+    ['a number between blanks', '%20150%20'],
+    ['a trailing point', '150.'],
+  ])('refuses %s as a quantity, naming it', async (_case, quantity) => {
+    const answer = await raw(
+      url(
+        GetIHBGiftOffer,
+        `?businessUnitId=4&distributionChannel=46&itemId=38935&quantity=${quantity}`,
+      ),
+      { headers: { Authorization: authorization() } },
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({
+      statusCode: 400,
+      message: expect.stringContaining('querystring/quantity '),
+    });
+  });
+
+  it.each([
+    [
+      'a quantity with a decimal part',
+      GetIHBGiftOffer,
+      '?businessUnitId=4&distributionChannel=46&itemId=38935&quantity=150.5',
+    ],
+    [
+      'a flag as true or false',
+      GetReceivedChallanByIHBuser,
+      '?ihbId=100001&fromDate=2024-01-01&toDate=2024-01-31&isCompleted=false',
+    ],
+  ])('reads %s from the query', async (_case, path, query) => {
+    const answer = await raw(url(path, query), { headers: { Authorization: authorization() } });
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a flag as a digit',
+      GetReceivedChallanByIHBuser,
+      '?ihbId=100001&fromDate=2024-01-01&toDate=2024-01-31&isCompleted=1',
+      'isCompleted',
+    ],
+    ['a NUL in a search', GetDistrictDDL, '?countryId=18&divisionId=1&search=a%00b', 'search'],
+  ])('refuses %s, naming it', async (_case, path, query, field) => {
+    const answer = await raw(url(path, query), { headers: { Authorization: authorization() } });
+    expect(answer.json()).toEqual({
+      statusCode: 400,
+      message: expect.stringContaining(`/${field} `),
+    });
+  });
+
   it.each([
     ['JSON that does not parse', '{"ihbId": 1,', 'application/json'],
     ['a list where a record belongs', '[1, 2]', 'application/json'],
@@ -786,6 +941,12 @@ describe('robustness', () => {
     expect(answer.json()).toMatchObject({ statusCode: 404 });
   });
 
+  it('answers a path whose percent-encoding is broken with a 400 status record', async () => {
+    const answer = await raw(url('/oms/%ZZ'));
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ statusCode: 400, message: expect.any(String) });
+  });
+
   it("allows only the app's origin", async () => {
     const preflight = (origin: string) =>
       raw(url(GetDivisionDDL), {
@@ -801,6 +962,16 @@ describe('robustness', () => {
     expect(String(allowed.headers['access-control-allow-headers'])).toMatch(/Authorization/i);
     const other = await preflight('http://evil.example');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    ['no request method', { Origin: TEST_APP_ORIGIN }],
+    ['no origin', { 'Access-Control-Request-Method': 'GET' }],
+  ])('answers a preflight with %s with a 400 status record', async (_case, headers) => {
+    const answer = await raw(url(GetDivisionDDL), { method: 'OPTIONS', headers });
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ statusCode: 400, message: expect.any(String) });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('describes every endpoint in /openapi.json', async () => {

@@ -6,6 +6,7 @@ import {
   date,
   ENTRY,
   forbidden,
+  idOrDigits,
   int,
   list,
   num,
@@ -109,6 +110,10 @@ const offerRecord = (offer: GiftOffer) => ({
 });
 
 const created = (message: string) => ({ statusCode: 200, message });
+
+/** Worded as the schema's own refusals are. */
+const missingField = (record: string, field: string) =>
+  badRequest(`body/${record} must have required property '${field}'`);
 
 export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[] {
   return [
@@ -313,8 +318,13 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
     customerRoute<
       unknown,
       {
-        objHeader: QuotationHeader & { actionBy: number | null; sitePeopleId: number | null };
-        // Item and quantity are checked by the handler (see there).
+        // The site fields and the rows' item and quantity are checked by the handler (see there).
+        objHeader: Omit<QuotationHeader, 'sitePeopleAddress' | 'sitePeopleContact'> & {
+          actionBy: number | null;
+          sitePeopleId: number | null;
+          sitePeopleAddress?: string;
+          sitePeopleContact?: string;
+        };
         objRow: (Omit<QuotationRow, 'itemId' | 'quotationQuantity'> & {
           itemId?: number;
           quotationQuantity?: number;
@@ -329,7 +339,7 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
           objHeader: object(
             {
               actionBy: orNull(int()),
-              shipToPartnerId: int(),
+              shipToPartnerId: idOrDigits(),
               shipToPartnerName: str(),
               shipToPartnerAddress: str(500),
               businessUnitId: int(),
@@ -349,19 +359,19 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
               deliveryDate: { type: 'string', format: 'date-time' },
               emailAddress: str(254),
               numberOfStoreys: str(50),
-              projectStatusId: int(),
+              projectStatusId: idOrDigits(),
               projectStatusName: str(100),
               divisionId: int(),
               districtId: int(),
               transportZoneId: int(),
-              previousPurchasedBrandId: int(),
+              previousPurchasedBrandId: idOrDigits(),
               deliveryAddress: str(250),
             },
             ['actionBy', 'shipToPartnerId', 'sitePeopleId'],
           ),
           objRow: list(
             object({
-              itemId: int(),
+              itemId: idOrDigits(),
               itemCode: orNull(str(50)),
               itemName: orNull(str()),
               uom: orNull(int()),
@@ -425,7 +435,16 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
             header.transportZoneId ?? 0,
           );
         }
-        const { code } = createQuotation(db, customer, header, checked);
+        // After the owner and the rows, so that the plain-words refusals above come first.
+        const { sitePeopleAddress, sitePeopleContact } = header;
+        if (sitePeopleAddress === undefined) throw missingField('objHeader', 'sitePeopleAddress');
+        if (sitePeopleContact === undefined) throw missingField('objHeader', 'sitePeopleContact');
+        const { code } = createQuotation(
+          db,
+          customer,
+          { ...header, sitePeopleAddress, sitePeopleContact },
+          checked,
+        );
         return created(`Quotation ${code} created successfully`);
       },
     }),
@@ -611,7 +630,7 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
           ihbContact: orNull(str(20)),
           ihbEmail: str(254),
           numberOfStoreys: str(50),
-          projectStatusId: int(),
+          projectStatusId: idOrDigits(),
           projectStatus: str(100),
           itemId: int(),
           itemName: str(),

@@ -82,14 +82,78 @@ function bearerCustomer(db: DB, request: FastifyRequest): Customer {
   return customer;
 }
 
+/** Text that every client and SQLite take as it is: no NUL, no unpaired surrogate. */
+export function isPlainText(text: string): boolean {
+  return !text.includes('\0') && text.isWellFormed();
+}
+
+export const textRefusal = (field: string) =>
+  `${field} must be text without NUL characters or unpaired surrogates`;
+
+const INTEGER_TEXT = /^-?[0-9]{1,15}$/;
+const DECIMAL_TEXT = /^-?[0-9]{1,15}(\.[0-9]{1,15})?$/;
+
+/**
+ * Query values arrive as text. A number is read only from the plain decimal form the app's
+ * HTTP client writes, and a flag only from true or false; anything else stays text, which
+ * the schema then refuses by name (no hex, exponents, Infinity, blanks or empty texts).
+ */
+function readQueryValue(schema: JsonSchema, value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const types = [schema.type].flat();
+  if (types.includes('integer') && INTEGER_TEXT.test(value)) return Number(value);
+  if (types.includes('number') && DECIMAL_TEXT.test(value)) return Number(value);
+  if (types.includes('boolean') && (value === 'true' || value === 'false')) {
+    return value === 'true';
+  }
+  return value;
+}
+
+function readQuery(schema: JsonSchema, query: Record<string, unknown>): void {
+  const properties = (schema.properties ?? {}) as Record<string, JsonSchema>;
+  for (const [name, property] of Object.entries(properties)) {
+    if (name in query) query[name] = readQueryValue(property, query[name]);
+  }
+}
+
+// Ids that a drop-down entry may hold as digits in text.
+const ID_TEXT = { type: 'string', pattern: '^[0-9]{1,9}$' };
+
+/**
+ * Walks a validated request part along its schema: a text with a NUL or an unpaired surrogate
+ * is refused by its field's name, and digit-text ids become numbers for the handlers.
+ */
+function readValidated(schema: JsonSchema, value: unknown, path: string): unknown {
+  if (typeof value === 'string') {
+    if (!isPlainText(value)) throw badRequest(textRefusal(path));
+    return (schema.anyOf as unknown[] | undefined)?.includes(ID_TEXT) ? Number(value) : value;
+  }
+  if (Array.isArray(value) && schema.items) {
+    const items = schema.items as JsonSchema;
+    return value.map((item, at) => readValidated(items, item, `${path}/${at}`));
+  }
+  if (typeof value === 'object' && value !== null && schema.properties) {
+    const record = value as Record<string, unknown>;
+    for (const [name, property] of Object.entries(
+      schema.properties as Record<string, JsonSchema>,
+    )) {
+      if (Object.hasOwn(record, name)) {
+        record[name] = readValidated(property, record[name], `${path}/${name}`);
+      }
+    }
+  }
+  return value;
+}
+
 export function registerRoutes(app: FastifyInstance, db: DB, routes: Route[]): void {
   for (const route of routes) {
+    const { querystring, body } = route;
     app.route({
       method: route.method,
       url: route.url,
       schema: {
-        ...(route.querystring ? { querystring: route.querystring } : {}),
-        ...(route.body ? { body: route.body } : {}),
+        ...(querystring ? { querystring } : {}),
+        ...(body ? { body } : {}),
       },
       // The token is checked before the body is validated: no hints to a caller without one.
       onRequest: route.auth
@@ -97,6 +161,14 @@ export function registerRoutes(app: FastifyInstance, db: DB, routes: Route[]): v
             request.customer = bearerCustomer(db, request);
           }
         : undefined,
+      preValidation: querystring
+        ? async (request) => readQuery(querystring, request.query as Record<string, unknown>)
+        : undefined,
+      // Only fields the schema names are read; the handlers never look at any other.
+      preHandler: async (request) => {
+        if (querystring) readValidated(querystring, request.query, 'querystring');
+        if (body) request.body = readValidated(body, request.body, 'body');
+      },
       handler: async (request, reply) => route.handler(request, reply, request.customer ?? null),
     });
   }
@@ -154,6 +226,8 @@ export const str = (maxLength = 250, extra: JsonSchema = {}) => ({
   maxLength,
   ...extra,
 });
+/** An id the app passes on from a drop-down entry as the list gave it: a number or digits. */
+export const idOrDigits = () => ({ anyOf: [int(), ID_TEXT] });
 export const date = () => ({ type: 'string', format: 'date' });
 /** Accepts null too (a user record field that is not set goes out as null). */
 export const orNull = (schema: JsonSchema) => ({

@@ -1,6 +1,7 @@
 import {
   CalvioLogin,
   CreateIHBProductInquiry,
+  CreateIHBSalesQuotation,
   createIndividualHomeBuildersRegistration,
   GetCustomerProfileByForPlinthly,
   GetIHBProductInquiry,
@@ -11,8 +12,11 @@ import { resetHttpClient, setClientSession } from '@/backend/httpClient';
 import { httpRequest, type HttpRequestOptions } from '@/backend/httpRequest';
 import { buildRegistrationBody } from '@/screens/account/registrationBody';
 
+import { type DB, openDatabaseFile } from './database';
+import { pragma } from './sqlite';
 import {
   newDataDir,
+  raw,
   removeDataDir,
   runCli,
   spawnSandbox,
@@ -219,5 +223,128 @@ describe('token lifetime', () => {
       statusCode: 401,
       message: expect.any(String),
     });
+  });
+});
+
+describe('a kill while writes are in flight', () => {
+  let killedDir: string;
+  let server: RunningSandbox | undefined;
+  let db: DB | undefined;
+
+  beforeAll(() => {
+    killedDir = newDataDir();
+  });
+  afterAll(async () => {
+    db?.close();
+    await server?.stop();
+    removeDataDir(killedDir);
+  });
+
+  const WRITERS = 8;
+  const KILL_AFTER = 40;
+
+  /** Even writes raise an inquiry, odd ones a two-row quotation; each carries its own marker. */
+  function write(base: string, token: string, me: Rec, n: number) {
+    const marker = `write-${n}`;
+    const body =
+      n % 2 === 0
+        ? {
+            path: CreateIHBProductInquiry,
+            data: {
+              ihbId: me.employeeId,
+              ihbEmail: marker,
+              itemId: 38931,
+              inquiryQuantity: 100 + n,
+              divisionId: 1,
+              districtId: 101,
+              transportZoneId: 1011,
+            },
+          }
+        : {
+            path: CreateIHBSalesQuotation,
+            data: {
+              objHeader: {
+                actionBy: me.userId,
+                shipToPartnerId: 10111,
+                sitePeopleId: me.employeeId,
+                sitePeopleAddress: marker,
+                sitePeopleContact: String(me.contactNumber),
+                deliveryDate: '2030-01-20T00:00:00.000Z',
+              },
+              objRow: [
+                { itemId: 38931, quotationQuantity: 100 },
+                { itemId: 38933, quotationQuantity: 200 },
+              ],
+            },
+          };
+    return raw(`${base}${body.path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body.data),
+    });
+  }
+
+  it('loses nothing acknowledged, duplicates nothing and leaves the file intact', async () => {
+    server = await spawnSandbox(killedDir);
+    const base = server.erpURL;
+    const me = (
+      await raw(`${base}${CalvioLogin}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ userName: APPROVED.phone, password: APPROVED.password }),
+      })
+    ).json() as Rec;
+    const token = String(me.token);
+
+    const acknowledged = new Set<number>();
+    const sent = new Set<number>();
+    let inFlightAtKill = 0;
+    let killing: Promise<void> | undefined;
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: WRITERS }, async () => {
+        while (!killing) {
+          const n = next++;
+          sent.add(n);
+          const answer = await write(base, token, me, n).catch(() => undefined);
+          if (answer?.status === 200) acknowledged.add(n);
+          else if (answer) throw new Error(`write ${n} answered ${answer.status}: ${answer.text}`);
+          if (!killing && acknowledged.size >= KILL_AFTER) {
+            // Every other writer has a request on the way at this moment.
+            inFlightAtKill = sent.size - acknowledged.size;
+            killing = server?.kill();
+          }
+        }
+      }),
+    );
+    await killing;
+    expect(inFlightAtKill).toBeGreaterThan(0);
+
+    server = await spawnSandbox(killedDir);
+    const listed = (
+      await raw(
+        `${server.erpURL}${GetIHBProductInquiry}?ihbId=${me.employeeId}&fromDate=2000-01-01&toDate=2100-12-31`,
+        { headers: { Authorization: `Bearer ${token}` } },
+      )
+    ).json() as Rec[];
+    db = openDatabaseFile(killedDir, () => {});
+    const quotations = db
+      .prepare(
+        `SELECT q.site_people_address AS marker, count(r.id) AS rowCount FROM quotations q
+         LEFT JOIN quotation_rows r ON r.quotation_id = q.id
+         WHERE q.site_people_address LIKE 'write-%' GROUP BY q.id`,
+      )
+      .all() as { marker: string; rowCount: number }[];
+    const stored = [
+      ...listed.map((row) => String(row.ihbEmail)).filter((email) => email.startsWith('write-')),
+      ...quotations.map((row) => row.marker),
+    ];
+
+    expect(stored.length).toBe(new Set(stored).size);
+    expect([...acknowledged].filter((n) => !stored.includes(`write-${n}`))).toEqual([]);
+    // A quotation is written whole or not at all: never a header short of its rows.
+    expect(quotations.filter((row) => row.rowCount !== 2)).toEqual([]);
+    expect(pragma(db, 'integrity_check')).toBe('ok');
+    expect(db.prepare('PRAGMA foreign_key_check').all()).toEqual([]);
   });
 });

@@ -2,16 +2,17 @@
 // document viewer, each on a loopback listener of its own, over one SQLite data folder.
 import type { AddressInfo } from 'net';
 
-import cors from '@fastify/cors';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { openDatabase } from './database';
+import { type DB, openDatabaseFile } from './database';
 import { downloadRoute, UPLOAD_LIMIT_BYTES, uploadRoute } from './documentRoutes';
 import { erpRoutes } from './erpRoutes';
-import { installStatusRecords, publicRoute, registerRoutes, type Route } from './http';
+import { installStatusRecords, publicRoute, registerRoutes, type Route, StatusError } from './http';
 import { openApiDocument } from './openapi';
 import { placeholderPersonPng } from './samples';
+import { seed } from './seed';
 import { registerViewer } from './viewer';
 
 export type SandboxOptions = {
@@ -39,18 +40,45 @@ export type Sandbox = {
 export const DEFAULT_TOKEN_TTL_SECONDS = 8 * 60 * 60;
 export const PLACEHOLDER_PICTURE_PATH = '/static/placeholder-person.png';
 
+function statusRecord(reply: FastifyReply, error: FastifyError): void {
+  const status = error.statusCode ?? 400;
+  reply.code(status).send({ statusCode: status, message: error.message });
+}
+
 function listener(quiet: boolean | undefined): FastifyInstance {
   const app = Fastify({
     logger: quiet ? false : { level: 'warn' },
     bodyLimit: 512 * 1024,
     forceCloseConnections: true,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // A malformed address is refused before any route or the error handler sees it.
+    frameworkErrors: (error, _request, reply) => statusRecord(reply, error),
+    // No coercion: `true` is no quantity and 123 no name. Query texts are read in `registerRoutes`.
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
   });
   installStatusRecords(app);
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
   return app;
+}
+
+async function allowOrigins(app: FastifyInstance, origin: FastifyCorsOptions['origin']) {
+  // Ahead of the CORS plugin, whose own answer to this is plain text.
+  app.addHook('onRequest', async (request) => {
+    const { origin: from, 'access-control-request-method': method } = request.headers;
+    if (request.method === 'OPTIONS' && (!from || !method)) {
+      throw new StatusError(
+        400,
+        'A preflight request needs the Origin and Access-Control-Request-Method headers.',
+      );
+    }
+  });
+  await app.register(cors, {
+    origin,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
 }
 
 /** The profile screen's picture, so that nothing is fetched from outside the machine. */
@@ -73,6 +101,23 @@ async function listen(app: FastifyInstance, host: string, port: number): Promise
   return `http://${shownHost}:${address.port}`;
 }
 
+/** The route tables of the ERP and document listeners (the viewer serves a page and files). */
+export function routeTables(db: DB, tokenTtlSeconds: number): { erp: Route[]; documents: Route[] } {
+  return {
+    erp: [
+      ...erpRoutes(db, { tokenTtlSeconds }),
+      downloadRoute(db),
+      placeholderRoute(placeholderPersonPng()),
+    ],
+    documents: [uploadRoute(db), downloadRoute(db)],
+  };
+}
+
+/** The data folder's database as the server and the admin commands open it: new, it gets the demo data. */
+export function openDatabase(dataDir: string): DB {
+  return openDatabaseFile(dataDir, seed);
+}
+
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   const tokenTtlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
@@ -83,34 +128,20 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   try {
     const erp = listener(options.quiet);
     apps.push(erp);
-    await erp.register(cors, {
-      origin: options.appOrigins,
-      methods: ['GET', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type'],
-      maxAge: 600,
-    });
-    const erpTable = [
-      ...erpRoutes(db, { tokenTtlSeconds }),
-      downloadRoute(db),
-      placeholderRoute(placeholderPersonPng()),
-    ];
+    await allowOrigins(erp, options.appOrigins);
+    const { erp: erpTable, documents: documentTable } = routeTables(db, tokenTtlSeconds);
     registerRoutes(erp, db, erpTable);
     erp.get('/openapi.json', () => openApiDocument('Plinthly ERP stand-in', urls.erp, erpTable));
 
     const documents = listener(options.quiet);
     apps.push(documents);
     // The viewer page fetches downloads from its own origin, so it is allowed here too.
-    await documents.register(cors, {
-      origin: (origin, done) =>
-        done(null, !origin || [...options.appOrigins, urls.viewer].includes(origin)),
-      methods: ['GET', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type'],
-      maxAge: 600,
-    });
+    await allowOrigins(documents, (origin, done) =>
+      done(null, !origin || [...options.appOrigins, urls.viewer].includes(origin)),
+    );
     await documents.register(multipart, {
       limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 10, parts: 20, headerPairs: 100 },
     });
-    const documentTable = [uploadRoute(db), downloadRoute(db)];
     registerRoutes(documents, db, documentTable);
     documents.get('/openapi.json', () =>
       openApiDocument('Plinthly document service stand-in', urls.document, documentTable),

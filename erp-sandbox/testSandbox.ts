@@ -18,6 +18,8 @@ export type RunningSandbox = {
   documentURL: string;
   viewerURL: string;
   stop(): Promise<void>;
+  /** SIGKILL: no shutdown of any kind, as a crash or a power cut would end it. */
+  kill(): Promise<void>;
 };
 
 export function newDataDir(): string {
@@ -53,11 +55,15 @@ export function spawnSandbox(
       out += chunk.toString();
       const line = out.split('\n')[0];
       if (out.includes('\n')) {
-        const urls = JSON.parse(line) as Omit<RunningSandbox, 'stop'>;
+        const urls = JSON.parse(line) as Omit<RunningSandbox, 'stop' | 'kill'>;
         resolve({
           ...urls,
           stop: async () => {
             child.kill('SIGTERM');
+            await exited;
+          },
+          kill: async () => {
+            child.kill('SIGKILL');
             await exited;
           },
         });
@@ -123,6 +129,25 @@ export function raw(
   });
 }
 
+export type FormPart = { name: string; fileName?: string; type?: string; data: Buffer };
+
+/** A multipart/form-data body of the given parts, under a fixed boundary. */
+export function multipartForm(
+  parts: FormPart[],
+  boundary = '----plinthly-form-boundary',
+): { body: Buffer; contentType: string } {
+  const chunks = parts.flatMap((part) => {
+    const file = part.fileName === undefined ? '' : `; filename="${part.fileName}"`;
+    const type = part.type === undefined ? '' : `\r\nContent-Type: ${part.type}`;
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${file}${type}\r\n\r\n`;
+    return [Buffer.from(head), part.data, Buffer.from('\r\n')];
+  });
+  return {
+    body: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
 /** A multipart/form-data body with one file part. */
 export function multipartBody(
   field: string,
@@ -130,10 +155,5 @@ export function multipartBody(
   type: string,
   data: Buffer,
 ): { body: Buffer; contentType: string } {
-  const boundary = `----plinthly${Date.now().toString(16)}`;
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`;
-  return {
-    body: Buffer.concat([Buffer.from(head), data, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
+  return multipartForm([{ name: field, fileName, type, data }]);
 }
