@@ -1,12 +1,11 @@
 // The registration screen: a new customer's name and phone number.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { createIndividualHomeBuildersRegistration } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
 import { isStatusOk, statusMessage } from '@/backend/statusRecord';
-import { logger } from '@/core/logger';
 import { getSettings } from '@/core/settings';
 import {
   acceptsPhoneText,
@@ -15,6 +14,7 @@ import {
   registeredCredentials,
   type RegistrationValues,
 } from '@/screens/account/registrationBody';
+import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { ContainerNew } from '@/widgets/ContainerNew';
@@ -32,6 +32,8 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
   const store = useRootStore();
   const toast = useToast();
   const [loading, setLoading] = useState(false);
+  // A second press while the registration is on its way would register twice.
+  const registration = useRef(createOnePress('Registering')).current;
   const { control, handleSubmit, reset, setValue } = useForm<RegistrationValues>({
     defaultValues: empty,
   });
@@ -63,9 +65,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
     navigation.popTo('Login');
   };
 
-  const onRegister = () => {
-    handleSubmit(submit)().catch((error: unknown) => logger.error('Registering failed.', error));
-  };
+  const onRegister = () => registration.run(handleSubmit(submit));
 
   return (
     <ContainerNew

@@ -39,6 +39,7 @@ import {
 } from '@/screens/shared/formRules';
 import { giftItemNameOf, lookUpGiftOffer } from '@/screens/shared/giftOfferLookup';
 import { createLatestGate } from '@/screens/shared/latestOnly';
+import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { chosenValueOf, useLocationCascade } from '@/screens/shared/useLocationCascade';
 import { useRootStore } from '@/state/RootStoreProvider';
@@ -96,7 +97,7 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
   // Item and gift requests whose answers the claim's row is built from.
   const rowRequests = useRef(new Set<Promise<unknown>>()).current;
   // Presses of CREATE while the claim is on its way are ignored, so one press is one record.
-  const submitting = useRef(false);
+  const claim = useRef(createOnePress('Sending the gift claim')).current;
 
   const track = (request: Promise<unknown>) => {
     rowRequests.add(request);
@@ -227,22 +228,13 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
     }
   };
 
-  const onCreatePress = () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    void (async () => {
-      try {
-        // The row is built from the answers to the latest item and gift requests: wait for them,
-        // so a quick press never sends the gift or quantity of an earlier entry.
-        while (rowRequests.size > 0) await Promise.allSettled([...rowRequests]);
-        await handleSubmit(onSubmit)();
-      } catch (error) {
-        logger.error('Sending the gift claim failed.', error);
-      } finally {
-        submitting.current = false;
-      }
-    })();
-  };
+  const onCreatePress = () =>
+    claim.run(async () => {
+      // The row is built from the answers to the latest item and gift requests: wait for them,
+      // so a quick press never sends the gift or quantity of an earlier entry.
+      while (rowRequests.size > 0) await Promise.allSettled([...rowRequests]);
+      await handleSubmit(onSubmit)();
+    });
 
   return (
     <ContainerNew

@@ -9,7 +9,6 @@ import { CreateIHBProductInquiry, GetDivisionDDL, GetLabelNValueForDDL } from '@
 import { httpRequest } from '@/backend/httpRequest';
 import { asList, isStatusOk, statusMessage } from '@/backend/statusRecord';
 import type { DropDownEntry } from '@/backend/types';
-import { logger } from '@/core/logger';
 import { getSettings } from '@/core/settings';
 import {
   acceptPurchaseQuantity,
@@ -26,6 +25,7 @@ import {
 } from '@/screens/shared/formRules';
 import { giftItemNameOf, lookUpGiftOffer } from '@/screens/shared/giftOfferLookup';
 import { createLatestGate } from '@/screens/shared/latestOnly';
+import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useLocationCascade } from '@/screens/shared/useLocationCascade';
 import { useRootStore } from '@/state/RootStoreProvider';
@@ -69,7 +69,7 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
     gift: createLatestGate(),
   }).current;
   // Presses of CREATE while the inquiry is on its way are ignored, so one press is one record.
-  const submitting = useRef(false);
+  const creation = useRef(createOnePress('Creating the inquiry')).current;
 
   useEffect(() => {
     const token = gates.focus.next();
@@ -110,40 +110,29 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
   };
 
   const onSubmit = async (values: InquiryFormValues) => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      const answer = await httpRequest(
-        {
-          url: CreateIHBProductInquiry,
-          baseURL: getSettings().mainURL,
-          method: 'post',
-          data: buildInquiryBody(values, user),
-        },
-        setLoading,
-      );
-      if (isStatusOk(answer)) {
-        toast.show({
-          message: statusMessage(answer) || 'Create successfully done!',
-          type: 'success',
-        });
-        gates.gift.next();
-        reset(inquiryDefaults(user));
-        navigation.goBack();
-      } else {
-        toast.show({ message: statusMessage(answer) || 'Something Went Wrong!', type: 'warning' });
-      }
-    } finally {
-      submitting.current = false;
+    const answer = await httpRequest(
+      {
+        url: CreateIHBProductInquiry,
+        baseURL: getSettings().mainURL,
+        method: 'post',
+        data: buildInquiryBody(values, user),
+      },
+      setLoading,
+    );
+    if (isStatusOk(answer)) {
+      toast.show({
+        message: statusMessage(answer) || 'Create successfully done!',
+        type: 'success',
+      });
+      gates.gift.next();
+      reset(inquiryDefaults(user));
+      navigation.goBack();
+    } else {
+      toast.show({ message: statusMessage(answer) || 'Something Went Wrong!', type: 'warning' });
     }
   };
 
-  const onCreatePress = () => {
-    if (submitting.current) return;
-    handleSubmit(onSubmit)().catch((error: unknown) =>
-      logger.error('Creating the inquiry failed.', error),
-    );
-  };
+  const onCreatePress = () => creation.run(handleSubmit(onSubmit));
 
   return (
     <ContainerNew
