@@ -73,6 +73,18 @@ describe('CustomInputNew', () => {
     expect(screen.getByTestId('phone')).toHaveProp('value', '0');
   });
 
+  it('marks a text that fails a check other than required as it stands', async () => {
+    render(
+      <Harness
+        initial="0."
+        props={() => ({ rules: { required: true, validate: (v) => v !== '0.' } })}
+      />,
+    );
+    await submit();
+    expect(submitted).toEqual([]);
+    expect(screen.getByTestId('phone')).toHaveStyle({ borderBottomColor: 'red' });
+  });
+
   it('shows the message of a rule that has one', async () => {
     render(<Harness props={() => ({ rules: { required: 'Phone is needed' } })} />);
     await submit();

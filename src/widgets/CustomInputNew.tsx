@@ -94,8 +94,11 @@ export function CustomInputNew<T extends FieldValues>({
   };
 
   const side = isIOS && !leftIcon ? 16 : 5;
+  // A required field is marked while it is empty; a text that fails another check (a quantity
+  // still on its way, such as "0.") is marked as it stands.
+  const marked = error !== undefined && (text === '' || error.type !== 'required');
   const computed: TextStyle = {
-    borderBottomColor: text === '' && error ? 'red' : COLORS.offDay,
+    borderBottomColor: marked ? 'red' : COLORS.offDay,
     width: leftIcon ? SIZES.width / 1.25 : '100%',
     // The indent leaves room for the icon floating over the start of the input.
     paddingLeft: hasIcon ? 50 : side,

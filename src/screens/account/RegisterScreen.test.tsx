@@ -51,6 +51,15 @@ describe('RegisterScreen', () => {
     expect(screen.getByTestId('register-phone')).toHaveDisplayValue('01712345678');
   });
 
+  it('refuses a letter or a sign typed into the phone and keeps the digits', async () => {
+    await renderRegister();
+    for (const key of '017a+1 2') {
+      const shown = screen.getByTestId('register-phone').props.value as string;
+      fireEvent.changeText(screen.getByTestId('register-phone'), shown + key);
+    }
+    expect(screen.getByTestId('register-phone')).toHaveDisplayValue('01712');
+  });
+
   it('refuses a ten-digit phone with a warning and sends nothing', async () => {
     await renderRegister();
     fill('Rahim', '0171234567');

@@ -8,12 +8,12 @@ import { httpRequest } from '@/backend/httpRequest';
 import { isStatusOk, statusMessage } from '@/backend/statusRecord';
 import { getSettings } from '@/core/settings';
 import {
-  acceptsPhoneText,
   buildRegistrationBody,
   PHONE_LENGTH,
   registeredCredentials,
   type RegistrationValues,
 } from '@/screens/account/registrationBody';
+import { acceptPhone } from '@/screens/shared/formRules';
 import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
@@ -34,7 +34,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
   const [loading, setLoading] = useState(false);
   // A second press while the registration is on its way would register twice.
   const registration = useRef(createOnePress('Registering')).current;
-  const { control, handleSubmit, reset, setValue } = useForm<RegistrationValues>({
+  const { control, getValues, handleSubmit, reset, setValue } = useForm<RegistrationValues>({
     defaultValues: empty,
   });
 
@@ -91,9 +91,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
             label="Phone"
             isImportant
             keyboardType="number-pad"
-            onChange={(text) => {
-              if (acceptsPhoneText(text)) setValue('phone', text);
-            }}
+            onChange={(text) => setValue('phone', acceptPhone(getValues('phone'), text))}
             testID="register-phone"
           />
           <View style={styles.gap} />

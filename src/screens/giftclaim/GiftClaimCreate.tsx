@@ -19,12 +19,14 @@ import { logger } from '@/core/logger';
 import { getSettings } from '@/core/settings';
 import {
   acceptAddress,
-  acceptClaimQuantity,
   BRAND_QUERY,
   buildGiftClaimBody,
+  claimQuantityOf,
+  claimQuantityStep,
   entryOf,
   giftClaimDefaults,
   giftLookupQuery,
+  isClaimQuantity,
   itemRecordOf,
   NEGATIVE_QUANTITY_MESSAGE,
   preselectedItem,
@@ -74,9 +76,10 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
   };
   const toast = useToast();
   const isFocused = useIsFocused();
-  const { control, setValue, getValues, handleSubmit, reset } = useForm<GiftClaimFormValues>({
-    defaultValues: giftClaimDefaults(user),
-  });
+  const { control, setValue, getValues, getFieldState, handleSubmit, reset } =
+    useForm<GiftClaimFormValues>({
+      defaultValues: giftClaimDefaults(user),
+    });
   const location = useLocationCascade({ setValue, getValues });
   const { setDivisions } = location;
   const [shops, setShops] = useState<ShipToPartnerEntry[]>([]);
@@ -163,8 +166,8 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
     gates.gift.next();
     const typed = getValues('quantity');
     if (typed === '') return;
-    const decision = acceptClaimQuantity(typed);
-    if (decision.accepted) runGiftLookup(decision.quantity);
+    const quantity = claimQuantityOf(typed);
+    if (quantity !== undefined) runGiftLookup(quantity);
   };
 
   const onShopChange = (shop: ShipToPartnerEntry) => {
@@ -197,13 +200,14 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
   };
 
   const onQuantityChange = (text: string) => {
-    const decision = acceptClaimQuantity(text);
-    if (!decision.accepted) {
-      if (decision.negative) toast.show({ message: NEGATIVE_QUANTITY_MESSAGE, type: 'warning' });
+    const step = claimQuantityStep(getValues('quantity'), text);
+    if (!step.taken) {
+      if (step.negative) toast.show({ message: NEGATIVE_QUANTITY_MESSAGE, type: 'warning' });
       return;
     }
-    setValue('quantity', decision.text);
-    runGiftLookup(decision.quantity);
+    // A field marked by a failed CREATE is checked again as it changes, so the mark follows it.
+    setValue('quantity', text, { shouldValidate: getFieldState('quantity').invalid });
+    if (step.lookUp !== undefined) runGiftLookup(step.lookUp);
   };
 
   const onSubmit = async (values: GiftClaimFormValues) => {
@@ -396,7 +400,7 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
             label="Quantity"
             isImportant
             keyboardType="number-pad"
-            rules={{ required: true }}
+            rules={{ required: true, validate: isClaimQuantity }}
             onChange={onQuantityChange}
             testID="claim-quantity"
           />

@@ -11,10 +11,11 @@ import { asList, isStatusOk, statusMessage } from '@/backend/statusRecord';
 import type { DropDownEntry } from '@/backend/types';
 import { getSettings } from '@/core/settings';
 import {
-  acceptPurchaseQuantity,
   buildInquiryBody,
   INQUIRY_GIFT_LOOKUP,
   inquiryDefaults,
+  isPurchaseQuantity,
+  purchaseQuantityStep,
   type InquiryFormValues,
 } from '@/screens/inquiry/inquiryForm';
 import {
@@ -55,9 +56,10 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
   const businessUnitId = userInfo?.businessUnitId;
   const toast = useToast();
   const isFocused = useIsFocused();
-  const { control, setValue, getValues, handleSubmit, reset } = useForm<InquiryFormValues>({
-    defaultValues: inquiryDefaults(user),
-  });
+  const { control, setValue, getValues, getFieldState, handleSubmit, reset } =
+    useForm<InquiryFormValues>({
+      defaultValues: inquiryDefaults(user),
+    });
   const location = useLocationCascade({ setValue, getValues });
   const { setDivisions } = location;
   const [projectStatuses, setProjectStatuses] = useState<DropDownEntry[]>([]);
@@ -94,19 +96,21 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
   }, [isFocused, businessUnitId, gates, setDivisions]);
 
   const onQuantityChange = (text: string) => {
-    const decision = acceptPurchaseQuantity(text);
-    const token = gates.gift.next();
-    if (!decision.accepted) {
-      setValue('purchaseQuantity', '');
+    const step = purchaseQuantityStep(getValues('purchaseQuantity'), text);
+    // A field marked by a failed CREATE is checked again as it changes, so the mark follows it.
+    setValue('purchaseQuantity', step.text, {
+      shouldValidate: getFieldState('purchaseQuantity').invalid,
+    });
+    if (step.clearsGift) {
+      gates.gift.next();
       setValue('giftItem', '');
-      return;
     }
-    setValue('purchaseQuantity', decision.text);
-    void lookUpGiftOffer({ ...INQUIRY_GIFT_LOOKUP, quantity: decision.quantity }, setLoading).then(
-      (answer) => {
-        if (gates.gift.isLatest(token)) setValue('giftItem', giftItemNameOf(answer));
-      },
-    );
+    const quantity = step.lookUp;
+    if (quantity === undefined) return;
+    const token = gates.gift.next();
+    void lookUpGiftOffer({ ...INQUIRY_GIFT_LOOKUP, quantity }, setLoading).then((answer) => {
+      if (gates.gift.isLatest(token)) setValue('giftItem', giftItemNameOf(answer));
+    });
   };
 
   const onSubmit = async (values: InquiryFormValues) => {
@@ -193,7 +197,10 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
             label="Purchase Quantity"
             isImportant
             keyboardType="decimal-pad"
-            rules={{ required: true }}
+            rules={{
+              required: true,
+              validate: isPurchaseQuantity,
+            }}
             onChange={onQuantityChange}
             testID="inquiry-quantity"
           />

@@ -31,6 +31,7 @@ import {
   shipToPartnerQuery,
   type QuotationFormValues,
 } from '@/screens/quotation/quotationForm';
+import { acceptDigits } from '@/screens/shared/formRules';
 import { createLatestGate } from '@/screens/shared/latestOnly';
 import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
@@ -217,6 +218,9 @@ export const IhbCreate = observer(function IhbCreate({
             label="Contact"
             keyboardType="number-pad"
             rules={{ required: true }}
+            onChange={(text: string) =>
+              setValue('contact', acceptDigits(getValues('contact'), text))
+            }
             testID="quotation-contact"
           />
           <CustomDatePickerNew
