@@ -13,6 +13,8 @@ import {
 } from '../support/app';
 import type { Flow } from '../support/flow';
 
+const REGISTER_PATH = '/oms/SitePeopleInfos/createIndividualHomeBuildersRegistration';
+
 // The snapshot reaches the browser's store 1500 ms after the last change.
 const SNAPSHOT_WRITTEN = 2500;
 
@@ -26,9 +28,19 @@ export const accountFlows: Flow[] = [
 
       await byTestId(page, 'register-link').click();
       await byTestId(page, 'register-name').fill('Rahim Builder');
-      await byTestId(page, 'register-phone').fill(phone);
+      await byTestId(page, 'register-phone').pressSequentially(
+        `${phone.slice(0, 3)}a${phone.slice(3)}`,
+      );
+      expectEqual(await byTestId(page, 'register-phone').inputValue(), phone, 'typed phone');
       await screenshot('register');
-      await byTestId(page, 'register-submit').click();
+      const registrations: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().includes(REGISTER_PATH)) {
+          registrations.push(request.url());
+        }
+      });
+      // A double click is one registration: the second press comes while the first is on its way.
+      await byTestId(page, 'register-submit').dblclick();
       // The stand-in answers the phone number, which becomes the first password.
       await expectToast(page, phone);
       await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
@@ -39,6 +51,10 @@ export const accountFlows: Flow[] = [
         'pre-filled password',
       );
       await screenshot('login-prefilled');
+      expectEqual(registrations.length, 1, 'registration requests');
+      if ((await page.getByText('already registered').count()) > 0) {
+        throw new Error('A second registration was answered "already registered".');
+      }
 
       await byTestId(page, 'login-submit').click();
       await page.getByText('Pending for approval').waitFor({ timeout: STEP_TIMEOUT });

@@ -17,6 +17,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/widgets/COLORS';
+import { FLOATING_BAND_HEIGHT, useFloatingBand } from '@/widgets/floatingBand';
 import { Glyph } from '@/widgets/Glyph';
 import { startAction } from '@/widgets/startAction';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
@@ -125,6 +126,8 @@ export function ContainerNew({
   ...areaProps
 }: ContainerNewProps) {
   const keyboardShown = useKeyboardShown();
+  const floating = (isFloatBottomButton || isBottomDoubleButton) && !keyboardShown;
+  useFloatingBand(floating ? FLOATING_BAND_HEIGHT : 0);
 
   const onRefresh = () => {
     void runPullToRefresh(setRefresh, apiCall);

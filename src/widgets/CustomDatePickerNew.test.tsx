@@ -120,6 +120,29 @@ describe('CustomDatePickerNew', () => {
     });
   });
 
+  // The measuring copy is hidden from assistive technology, and so from the default queries.
+  const layout = (testID: string, width: number) =>
+    fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { width } },
+    });
+
+  it.each([
+    ['fits', 120, 95, 16],
+    ['is a little too narrow', 93, 95, 15],
+    ['is a 37 % filter on a 320-wide screen', 78, 95, 13],
+    ['is far too narrow', 20, 95, 10],
+  ])('shows the whole date when its room %s', (_case, room, natural, fontSize) => {
+    render(<Harness initial="2026-12-31" />);
+    layout('to-value', room);
+    layout('to-measure', natural);
+    expect(screen.getByTestId('to-value')).toHaveTextContent('31 Dec, 2026');
+    expect(screen.getByTestId('to-value')).toHaveStyle({ fontSize, lineHeight: 24 });
+    // Only Android draws the calendar glyph at the end of the box; the text keeps clear of it.
+    expect(screen.getByTestId('to-value')).toHaveStyle({
+      marginRight: Platform.OS === 'ios' ? undefined : 28,
+    });
+  });
+
   it('turns red when a required date is missing on submit, with no message', async () => {
     render(<Harness />);
     expect(screen.getByTestId('to')).toHaveStyle({ borderBottomColor: COLORS.offDay });

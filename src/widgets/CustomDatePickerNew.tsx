@@ -15,8 +15,13 @@ import { _todayDate, date_formater, toDayText } from '@/widgets/dates';
 import { FieldLabel } from '@/widgets/FieldLabel';
 import { Glyph } from '@/widgets/Glyph';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
+import { useFittedFontSize } from '@/widgets/useFittedFontSize';
 
 export const EARLIEST_DAY = '1900-02-01';
+// The calendar glyph (23 wide) floats over the right end of the Android box; the text keeps
+// clear of it.
+export const GLYPH_ROOM = 28;
+const TEXT_SIZE = 16;
 export const LATEST_DAY = '4050-02-01';
 
 export type CustomDatePickerNewProps<T extends FieldValues> = {
@@ -65,6 +70,9 @@ export function CustomDatePickerNew<T extends FieldValues>({
   const error = fieldState.error;
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
   const range = pickerRange(field.value, minimumDate, maximumDate);
+  const shown = day ? date_formater(field.value) : (placholder ?? '');
+  // A date shows whole: in a narrow field (a filter of 37 % on a small phone) its font shrinks.
+  const fitted = useFittedFontSize(TEXT_SIZE, 10);
 
   const handleOnChange = (picked: string) => {
     if (!toDayText(picked)) return;
@@ -104,9 +112,26 @@ export function CustomDatePickerNew<T extends FieldValues>({
               testID={id('label')}
             />
           )}
-          <Text style={styles.text} numberOfLines={1} testID={id('value')}>
-            {day ? date_formater(field.value) : (placholder ?? '')}
+          <Text
+            style={[styles.text, !isIOS && styles.clearOfGlyph, { fontSize: fitted.fontSize }]}
+            numberOfLines={1}
+            onLayout={fitted.onRoomLayout}
+            testID={id('value')}
+          >
+            {shown}
           </Text>
+          <View style={styles.measure} pointerEvents="none" aria-hidden>
+            <View style={styles.measureLine}>
+              <Text
+                style={styles.text}
+                numberOfLines={1}
+                onLayout={fitted.onNaturalLayout}
+                testID={id('measure')}
+              >
+                {shown}
+              </Text>
+            </View>
+          </View>
           {isIOS ? null : (
             <Glyph
               set="MaterialCommunityIcons"
@@ -114,6 +139,7 @@ export function CustomDatePickerNew<T extends FieldValues>({
               size={23}
               color={COLORS.graySubText}
               style={styles.calendar}
+              testID={id('glyph')}
             />
           )}
         </DatePickerField>
@@ -145,7 +171,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#f9f9f9',
     justifyContent: 'center',
   },
-  text: { fontSize: 16, lineHeight: 24, minHeight: 24, color: COLORS.textNewColor },
+  text: { fontSize: TEXT_SIZE, lineHeight: 24, minHeight: 24, color: COLORS.textNewColor },
+  clearOfGlyph: { marginRight: GLYPH_ROOM },
+  // Lays the text out at its own width, out of sight and taking no room.
+  measure: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
+  measureLine: { width: 1000, alignItems: 'flex-start' },
   calendar: { position: 'absolute', right: 0, bottom: 5 },
   error: { position: 'absolute', left: 0, right: 0, bottom: -20, color: 'red', fontSize: 10 },
 });

@@ -73,6 +73,18 @@ describe('CustomInputNew', () => {
     expect(screen.getByTestId('phone')).toHaveProp('value', '0');
   });
 
+  it('marks a text that fails a check other than required as it stands', async () => {
+    render(
+      <Harness
+        initial="0."
+        props={() => ({ rules: { required: true, validate: (v) => v !== '0.' } })}
+      />,
+    );
+    await submit();
+    expect(submitted).toEqual([]);
+    expect(screen.getByTestId('phone')).toHaveStyle({ borderBottomColor: 'red' });
+  });
+
   it('shows the message of a rule that has one', async () => {
     render(<Harness props={() => ({ rules: { required: 'Phone is needed' } })} />);
     await submit();
@@ -182,7 +194,8 @@ describe('CustomInputNew', () => {
   const side = Platform.OS === 'ios' ? 16 : 5;
   it.each([
     ['a left icon', { leftIcon: () => <Text>L</Text> }, SIZES.width / 1.25, 50, 5],
-    ['only a right icon', { rightIcon: () => <Text>R</Text> }, '100%', 50, side],
+    // Typed text keeps clear of the icon at the input's end.
+    ['only a right icon', { rightIcon: () => <Text>R</Text> }, '100%', 50, 40],
     ['no icon', {}, '100%', side, side],
   ])('with %s sizes and indents the input', (_case, icons, width, left, right) => {
     render(<Harness props={() => icons} />);
@@ -191,6 +204,20 @@ describe('CustomInputNew', () => {
       paddingLeft: left,
       paddingRight: right,
     });
+  });
+
+  it('anchors the right icon 8 inside the end of the input, not to the window', () => {
+    render(
+      <Harness
+        props={() => ({
+          leftIcon: () => <Text>L</Text>,
+          rightIcon: () => <Text>R</Text>,
+        })}
+      />,
+    );
+    expect(screen.getByTestId('phone-right-icon')).toHaveStyle({ position: 'absolute', right: 8 });
+    expect(screen.getByTestId('phone-row')).toHaveStyle({ width: SIZES.width / 1.25 });
+    expect(screen.getByTestId('phone')).toHaveStyle({ width: SIZES.width / 1.25 });
   });
 
   it('lets textInputStyle change the look but not the computed border and width', async () => {

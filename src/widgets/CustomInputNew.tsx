@@ -24,6 +24,10 @@ import { SIZES } from '@/widgets/SIZES';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
 import { UnscaledTextInput as TextInput } from '@/widgets/UnscaledTextInput';
 
+// The right icon (the login's eye, 22 wide) sits 8 inside the input's end.
+const RIGHT_ICON_INSET = 8;
+const RIGHT_ICON_ROOM = 40;
+
 export type CustomInputNewProps<T extends FieldValues> = {
   control: Control<T>;
   name: Path<T>;
@@ -94,12 +98,17 @@ export function CustomInputNew<T extends FieldValues>({
   };
 
   const side = isIOS && !leftIcon ? 16 : 5;
+  const width = leftIcon ? SIZES.width / 1.25 : '100%';
+  // A required field is marked while it is empty; a text that fails another check (a quantity
+  // still on its way, such as "0.") is marked as it stands.
+  const marked = error !== undefined && (text === '' || error.type !== 'required');
   const computed: TextStyle = {
-    borderBottomColor: text === '' && error ? 'red' : COLORS.offDay,
-    width: leftIcon ? SIZES.width / 1.25 : '100%',
-    // The indent leaves room for the icon floating over the start of the input.
+    borderBottomColor: marked ? 'red' : COLORS.offDay,
+    width,
+    // The indent leaves room for the icon floating over the start of the input; typed text
+    // keeps clear of the one at its end.
     paddingLeft: hasIcon ? 50 : side,
-    paddingRight: side,
+    paddingRight: rightIcon ? RIGHT_ICON_ROOM : side,
   };
 
   const labelElement = (
@@ -117,7 +126,8 @@ export function CustomInputNew<T extends FieldValues>({
       {boxed ? labelElement : null}
       <View style={[styles.main, inputMainStyle]}>
         {boxed ? null : labelElement}
-        <View style={styles.row}>
+        {/* As wide as the input, so the right icon stays at the input's end at any width. */}
+        <View style={[styles.row, { width }]} testID={testID ? `${testID}-row` : undefined}>
           {leftIcon ? <View style={[styles.icon, styles.leftIcon]}>{leftIcon()}</View> : null}
           <TextInput
             ref={field.ref}
@@ -139,7 +149,14 @@ export function CustomInputNew<T extends FieldValues>({
               disabled ? styles.disabled : null,
             ]}
           />
-          {rightIcon ? <View style={[styles.icon, styles.rightIcon]}>{rightIcon()}</View> : null}
+          {rightIcon ? (
+            <View
+              style={[styles.icon, styles.rightIcon]}
+              testID={testID ? `${testID}-right-icon` : undefined}
+            >
+              {rightIcon()}
+            </View>
+          ) : null}
         </View>
       </View>
       {error ? (
@@ -157,7 +174,7 @@ const styles = StyleSheet.create({
   row: { position: 'relative' },
   icon: { position: 'absolute', bottom: 8, zIndex: 1 },
   leftIcon: { left: 20 },
-  rightIcon: { left: SIZES.width / 1.15 },
+  rightIcon: { right: RIGHT_ICON_INSET },
   underlinedInput: {
     borderBottomWidth: 1,
     fontSize: 16,

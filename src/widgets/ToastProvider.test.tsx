@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ContainerNew } from './ContainerNew';
 import { ToastProvider } from './ToastProvider';
 import { useToast, type ToastService } from './useToast';
 
@@ -193,6 +194,45 @@ describe('ToastProvider', () => {
       </ToastProvider>,
     );
     expect(screen.getByTestId('toast-message').props.children).toBe(' Welcome');
+  });
+});
+
+describe('ToastProvider and floating buttons', () => {
+  /** Screens stacked as a navigator mounts them: the last one is on top. */
+  function Stack({ screens }: { screens: ('plus' | 'submit' | 'none')[] }) {
+    return (
+      <ToastProvider>
+        <Grab />
+        {screens.map((kind, index) => (
+          <ContainerNew
+            key={index}
+            isFloatBottomButton={kind !== 'none'}
+            btnText={kind === 'submit' ? 'Submit' : undefined}
+          />
+        ))}
+      </ToastProvider>
+    );
+  }
+
+  it.each<[string, ('plus' | 'submit' | 'none')[], number]>([
+    ['no floating button', ['none'], 16],
+    ['the plus button', ['plus'], 130],
+    ['the wide Submit button', ['none', 'submit'], 130],
+    ['a form opened over a list with a plus button', ['plus', 'none'], 16],
+  ])('lifts a bottom toast above %s', (_case, screens, marginBottom) => {
+    render(<Stack screens={screens} />);
+    act(() => service.show({ message: 'Please add item and quantity.', type: 'warning' }));
+    expect(barStyle().marginBottom ?? barStyle().marginVertical).toBe(marginBottom);
+  });
+
+  it('follows the screen on top as the stack changes, and leaves a top toast in place', () => {
+    const view = render(<Stack screens={['plus', 'none']} />);
+    act(() => service.show({ message: 'Created', type: 'success' }));
+    expect(barStyle().marginBottom).toBeUndefined();
+    view.rerender(<Stack screens={['plus']} />);
+    expect(barStyle().marginBottom).toBe(130);
+    act(() => service.show({ message: 'Up here', type: 'success', position: 'top' }));
+    expect(barStyle().marginBottom).toBeUndefined();
   });
 });
 

@@ -1,8 +1,17 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/widgets/COLORS';
+import { FloatingBandsContext, topBand, type FloatingBands } from '@/widgets/floatingBand';
 import { Glyph } from '@/widgets/Glyph';
 import {
   defaultToast,
@@ -75,6 +84,22 @@ export function ToastProvider({ children, overrides }: ToastProviderProps) {
 
   const hide = useCallback(() => dispatch({ type: 'HIDE' }), []);
 
+  const [bands, setBands] = useState<ReadonlyMap<number, number>>(new Map());
+  const floatingBands = useMemo<FloatingBands>(
+    () => ({
+      report: (id, height) =>
+        setBands((current) => {
+          if (current.get(id) === height) return current;
+          const next = new Map(current);
+          if (height === undefined) next.delete(id);
+          else next.set(id, height);
+          return next;
+        }),
+    }),
+    [],
+  );
+  const band = topBand(bands);
+
   const service = useMemo<ToastService>(
     () => ({
       show: (partial) => {
@@ -105,7 +130,9 @@ export function ToastProvider({ children, overrides }: ToastProviderProps) {
 
   return (
     <ToastContext.Provider value={service}>
-      {children}
+      <FloatingBandsContext.Provider value={floatingBands}>
+        {children}
+      </FloatingBandsContext.Provider>
       {toast.visibility ? (
         <View
           pointerEvents="box-none"
@@ -116,7 +143,15 @@ export function ToastProvider({ children, overrides }: ToastProviderProps) {
             { paddingLeft: insets.left, paddingRight: insets.right },
           ]}
         >
-          <View style={[styles.bar, { backgroundColor: look.background }]} testID="toast">
+          <View
+            style={[
+              styles.bar,
+              { backgroundColor: look.background },
+              // Above the floating buttons of the screen on top, so neither hides the other.
+              toast.position === 'bottom' && band > 0 && { marginBottom: band + 8 },
+            ]}
+            testID="toast"
+          >
             <Glyph
               set="MaterialCommunityIcons"
               name={look.glyph}
@@ -150,7 +185,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  message: { flexShrink: 1, color: '#ffffff', fontSize: 20 },
+  // Takes the rest of the row, so a second line wraps beside the glyph, never under it.
+  message: { flex: 1, color: '#ffffff', fontSize: 20 },
   action: { marginLeft: 'auto', paddingLeft: 12, paddingVertical: 4 },
   actionLabel: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
 });

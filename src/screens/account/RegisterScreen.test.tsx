@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getSnapshot } from 'mobx-state-tree';
+import { ActivityIndicator } from 'react-native';
 
 import {
   expectToast,
@@ -8,6 +9,7 @@ import {
   TOAST_COLORS,
   erpServerForFile,
 } from '@/test/accountTestKit';
+import { startHoldingServer } from '@/test/holdingServer';
 import { jsonBody, refusedURL, type Reply } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { _todayDate } from '@/widgets/dates';
@@ -47,6 +49,15 @@ describe('RegisterScreen', () => {
     fireEvent.changeText(screen.getByTestId('register-phone'), '01712345678');
     fireEvent.changeText(screen.getByTestId('register-phone'), '017123456789');
     expect(screen.getByTestId('register-phone')).toHaveDisplayValue('01712345678');
+  });
+
+  it('refuses a letter or a sign typed into the phone and keeps the digits', async () => {
+    await renderRegister();
+    for (const key of '017a+1 2') {
+      const shown = screen.getByTestId('register-phone').props.value as string;
+      fireEvent.changeText(screen.getByTestId('register-phone'), shown + key);
+    }
+    expect(screen.getByTestId('register-phone')).toHaveDisplayValue('01712');
   });
 
   it('refuses a ten-digit phone with a warning and sends nothing', async () => {
@@ -168,5 +179,34 @@ describe('RegisterScreen', () => {
     expect(screen.getByTestId('register-phone')).toHaveDisplayValue('01712345678');
     expect(view.store.userInfo?.loginId).toBe('before');
     expect(routes(view)).toEqual(['Login', 'Register']);
+  });
+
+  it('registers once for several presses while the answer is held, showing the spinner', async () => {
+    const holding = await startHoldingServer(REGISTER_PATH);
+    setMainURL(holding.url);
+    try {
+      await renderRegister();
+      fill('Rahim', '01712345678');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('register-submit'));
+        fireEvent.press(screen.getByTestId('register-submit'));
+      });
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+      const button = within(screen.getByTestId('register-submit'));
+      expect(button.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('register-submit'));
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+      expect(holding.held).toHaveLength(1);
+
+      holding.answer(0, { statusCode: 200, message: '01712345678' });
+      await waitFor(() => expectToast('01712345678', TOAST_COLORS.success));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(holding.held).toHaveLength(1);
+      expectToast('01712345678', TOAST_COLORS.success);
+    } finally {
+      await holding.close();
+    }
   });
 });

@@ -1,20 +1,20 @@
 // The registration screen: a new customer's name and phone number.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { createIndividualHomeBuildersRegistration } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
 import { isStatusOk, statusMessage } from '@/backend/statusRecord';
-import { logger } from '@/core/logger';
 import { getSettings } from '@/core/settings';
 import {
-  acceptsPhoneText,
   buildRegistrationBody,
   PHONE_LENGTH,
   registeredCredentials,
   type RegistrationValues,
 } from '@/screens/account/registrationBody';
+import { acceptPhone } from '@/screens/shared/formRules';
+import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { ContainerNew } from '@/widgets/ContainerNew';
@@ -32,7 +32,9 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
   const store = useRootStore();
   const toast = useToast();
   const [loading, setLoading] = useState(false);
-  const { control, handleSubmit, reset, setValue } = useForm<RegistrationValues>({
+  // A second press while the registration is on its way would register twice.
+  const registration = useRef(createOnePress('Registering')).current;
+  const { control, getValues, handleSubmit, reset, setValue } = useForm<RegistrationValues>({
     defaultValues: empty,
   });
 
@@ -63,9 +65,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
     navigation.popTo('Login');
   };
 
-  const onRegister = () => {
-    handleSubmit(submit)().catch((error: unknown) => logger.error('Registering failed.', error));
-  };
+  const onRegister = () => registration.run(handleSubmit(submit));
 
   return (
     <ContainerNew
@@ -91,9 +91,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
             label="Phone"
             isImportant
             keyboardType="number-pad"
-            onChange={(text) => {
-              if (acceptsPhoneText(text)) setValue('phone', text);
-            }}
+            onChange={(text) => setValue('phone', acceptPhone(getValues('phone'), text))}
             testID="register-phone"
           />
           <View style={styles.gap} />

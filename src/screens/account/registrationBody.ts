@@ -31,11 +31,6 @@ export function buildRegistrationBody(values: RegistrationValues, today: string)
   };
 }
 
-/** A change of the phone text is taken only while it fits the eleven digits. */
-export function acceptsPhoneText(text: string): boolean {
-  return text.length <= PHONE_LENGTH;
-}
-
 /**
  * The credentials a successful registration hands back: only `message` carries them, so an
  * answer that spells it `Message` leaves them empty.

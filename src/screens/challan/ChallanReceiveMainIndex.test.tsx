@@ -340,6 +340,36 @@ describe('ChallanReceiveMainIndex selection and receipt', () => {
     }
   });
 
+  it('sends one receipt while it is held: Receive and Confirm again are ignored', async () => {
+    await open();
+    await pending();
+    const holding = await startHoldingServer(RECEIVE);
+    try {
+      mockURL = holding.url;
+      fireEvent.press(screen.getByTestId('challan-row-0-check'));
+      fireEvent.press(screen.getByTestId('challan-receive'));
+      fireEvent.press(screen.getByTestId('modal-confirm'));
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+      // The rows are still selected while the answer is on its way.
+      fireEvent.press(screen.getByTestId('challan-receive'));
+      expect(screen.queryByText('Are you sure, want to receive!')).toBeNull();
+      await settle();
+      expect(holding.held).toHaveLength(1);
+
+      holding.answer(0, { statusCode: 409, message: 'Already received' });
+      await waitFor(() => expectToast('Already received', 'warning'));
+      // Once answered, the next press is a new receipt.
+      fireEvent.press(screen.getByTestId('challan-receive'));
+      fireEvent.press(screen.getByTestId('modal-confirm'));
+      await waitFor(() => expect(holding.held).toHaveLength(2));
+      holding.answer(1, { statusCode: 200, message: 'Received' });
+      await waitFor(() => expectToast('Received', 'success'));
+      expect(screen.queryByTestId('challan-receive')).toBeNull();
+    } finally {
+      await holding.close();
+    }
+  });
+
   it('sends nothing when the confirmation is cancelled', async () => {
     await open();
     await pending();

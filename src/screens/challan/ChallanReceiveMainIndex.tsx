@@ -35,6 +35,7 @@ import {
 import { ChallanTable } from '@/screens/challan/ChallanTable';
 import { PictureOverlay } from '@/screens/challan/PictureOverlay';
 import { createLatestGate } from '@/screens/shared/latestOnly';
+import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
@@ -71,6 +72,9 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
   const [pictureShown, setPictureShown] = useState(false);
   const [pictureId, setPictureId] = useState('');
   const lists = useRef(createLatestGate()).current;
+  // The rows stay selected until the receipt is answered: Receive and Confirm pressed again in
+  // the meantime would send the same receipt twice.
+  const receipt = useRef(createOnePress('Receiving the challans')).current;
 
   const onSubmit = (values: ChallanForm) => {
     const token = lists.next();
@@ -166,7 +170,9 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
             isAnySelected(rows) ? (
               <CustomButtonNew
                 btnText="Receive"
-                onBtnPress={() => setConfirmShown(true)}
+                onBtnPress={() => {
+                  if (!receipt.busy()) setConfirmShown(true);
+                }}
                 btnstyle={styles.receive}
                 btnTextStyle={styles.receiveLabel}
                 testID="challan-receive"
@@ -210,7 +216,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
       <CustomModalNew
         isModalShow={confirmShown}
         setIsModalShow={setConfirmShown}
-        onPressCallApi={handleReceive}
+        onPressCallApi={() => receipt.run(handleReceive)}
         modalText="Are you sure, want to receive!"
         deleteText="Confirm"
       />

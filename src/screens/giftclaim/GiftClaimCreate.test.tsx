@@ -140,6 +140,18 @@ async function chooseShop(index = 0) {
 
 const typeQuantity = (text: string) =>
   fireEvent.changeText(screen.getByTestId('claim-quantity'), text);
+const giftQuantities = () =>
+  sent(PATHS.gift).map((request) => new URLSearchParams(request.query).get('quantity'));
+const NEGATIVE = '  Qty cannot be a negative value';
+
+/** Types into what the field shows, one key at a time as a keyboard does; "⌫" deletes one. */
+function typeKeys(testID: string, keys: string) {
+  for (const key of keys) {
+    const shown = valueOf(testID);
+    const next = key === '⌫' ? shown.slice(0, -1) : shown + key;
+    fireEvent.changeText(screen.getByTestId(testID), next);
+  }
+}
 
 async function fillRequired() {
   await chooseLocation();
@@ -228,9 +240,11 @@ describe('GiftClaimCreate lists', () => {
 });
 
 describe('GiftClaimCreate fields', () => {
-  it('refuses a twelfth phone character and a 251st address character', async () => {
+  it('refuses a twelfth phone character, a letter in the phone and a 251st address character', async () => {
     await openCreate();
     fireEvent.changeText(screen.getByTestId('claim-phone'), '017111111112');
+    expect(valueOf('claim-phone')).toBe('01711111111');
+    typeKeys('claim-phone', '⌫a1');
     expect(valueOf('claim-phone')).toBe('01711111111');
     fireEvent.changeText(screen.getByTestId('claim-address'), 'a'.repeat(250));
     fireEvent.changeText(screen.getByTestId('claim-address'), 'a'.repeat(251));
@@ -261,6 +275,41 @@ describe('GiftClaimCreate fields', () => {
     expectToastType('warning');
     typeQuantity('15x');
     expect(valueOf('claim-quantity')).toBe('15');
+    await pause();
+    expect(sent(PATHS.gift)).toHaveLength(1);
+  });
+
+  it.each<[string, string, string[], boolean]>([
+    ['15', '15', ['1', '15'], false],
+    ['15.', '15.', ['1', '15'], false],
+    ['.5', '.5', ['0.5'], false],
+    ['15x', '15', ['1', '15'], false],
+    ['5⌫', '', ['5', '0'], false],
+    ['-', '-', [], false],
+    ['-5', '-', [], true],
+    ['5⌫-5', '-', ['5', '0'], true],
+  ])('typed key by key, %j shows %j and looks up %j', async (keys, shown, lookUps, warned) => {
+    await openCreate();
+    typeKeys('claim-quantity', keys);
+    expect(valueOf('claim-quantity')).toBe(shown);
+    await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(lookUps.length));
+    await pause();
+    expect(giftQuantities().sort()).toEqual([...lookUps].sort());
+    if (warned) {
+      expect(screen.getByText(NEGATIVE)).toBeTruthy();
+      expectToastType('warning');
+    } else {
+      expect(screen.queryByTestId('toast-message')).toBeNull();
+    }
+  });
+
+  it('warns about a pasted negative quantity and keeps the one before', async () => {
+    await openCreate();
+    typeQuantity('150');
+    await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(1));
+    typeQuantity('-150');
+    expect(await screen.findByText(NEGATIVE)).toBeTruthy();
+    expect(valueOf('claim-quantity')).toBe('150');
     await pause();
     expect(sent(PATHS.gift)).toHaveLength(1);
   });
@@ -337,6 +386,19 @@ describe('GiftClaimCreate submission', () => {
       ['giftItemName', 'Wall Clock'],
     ]);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('GiftClaimMainIndex'));
+  });
+
+  it('sends nothing while the quantity is a sign on its own, and marks it', async () => {
+    await openCreate();
+    await fillRequired();
+    typeKeys('claim-quantity', '⌫⌫⌫-');
+    expect(valueOf('claim-quantity')).toBe('-');
+    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await waitFor(() =>
+      expect(screen.getByTestId('claim-quantity')).toHaveStyle({ borderBottomColor: 'red' }),
+    );
+    await pause();
+    expect(sent(PATHS.create)).toHaveLength(0);
   });
 
   it('keeps the quantity typed before the shop: the look-up runs again for the chosen item', async () => {

@@ -19,12 +19,14 @@ import { logger } from '@/core/logger';
 import { getSettings } from '@/core/settings';
 import {
   acceptAddress,
-  acceptClaimQuantity,
   BRAND_QUERY,
   buildGiftClaimBody,
+  claimQuantityOf,
+  claimQuantityStep,
   entryOf,
   giftClaimDefaults,
   giftLookupQuery,
+  isClaimQuantity,
   itemRecordOf,
   NEGATIVE_QUANTITY_MESSAGE,
   preselectedItem,
@@ -39,6 +41,7 @@ import {
 } from '@/screens/shared/formRules';
 import { giftItemNameOf, lookUpGiftOffer } from '@/screens/shared/giftOfferLookup';
 import { createLatestGate } from '@/screens/shared/latestOnly';
+import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { chosenValueOf, useLocationCascade } from '@/screens/shared/useLocationCascade';
 import { useRootStore } from '@/state/RootStoreProvider';
@@ -73,9 +76,10 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
   };
   const toast = useToast();
   const isFocused = useIsFocused();
-  const { control, setValue, getValues, handleSubmit, reset } = useForm<GiftClaimFormValues>({
-    defaultValues: giftClaimDefaults(user),
-  });
+  const { control, setValue, getValues, getFieldState, handleSubmit, reset } =
+    useForm<GiftClaimFormValues>({
+      defaultValues: giftClaimDefaults(user),
+    });
   const location = useLocationCascade({ setValue, getValues });
   const { setDivisions } = location;
   const [shops, setShops] = useState<ShipToPartnerEntry[]>([]);
@@ -96,7 +100,7 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
   // Item and gift requests whose answers the claim's row is built from.
   const rowRequests = useRef(new Set<Promise<unknown>>()).current;
   // Presses of CREATE while the claim is on its way are ignored, so one press is one record.
-  const submitting = useRef(false);
+  const claim = useRef(createOnePress('Sending the gift claim')).current;
 
   const track = (request: Promise<unknown>) => {
     rowRequests.add(request);
@@ -162,8 +166,8 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
     gates.gift.next();
     const typed = getValues('quantity');
     if (typed === '') return;
-    const decision = acceptClaimQuantity(typed);
-    if (decision.accepted) runGiftLookup(decision.quantity);
+    const quantity = claimQuantityOf(typed);
+    if (quantity !== undefined) runGiftLookup(quantity);
   };
 
   const onShopChange = (shop: ShipToPartnerEntry) => {
@@ -196,13 +200,14 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
   };
 
   const onQuantityChange = (text: string) => {
-    const decision = acceptClaimQuantity(text);
-    if (!decision.accepted) {
-      if (decision.negative) toast.show({ message: NEGATIVE_QUANTITY_MESSAGE, type: 'warning' });
+    const step = claimQuantityStep(getValues('quantity'), text);
+    if (!step.taken) {
+      if (step.negative) toast.show({ message: NEGATIVE_QUANTITY_MESSAGE, type: 'warning' });
       return;
     }
-    setValue('quantity', decision.text);
-    runGiftLookup(decision.quantity);
+    // A field marked by a failed CREATE is checked again as it changes, so the mark follows it.
+    setValue('quantity', text, { shouldValidate: getFieldState('quantity').invalid });
+    if (step.lookUp !== undefined) runGiftLookup(step.lookUp);
   };
 
   const onSubmit = async (values: GiftClaimFormValues) => {
@@ -227,22 +232,13 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
     }
   };
 
-  const onCreatePress = () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    void (async () => {
-      try {
-        // The row is built from the answers to the latest item and gift requests: wait for them,
-        // so a quick press never sends the gift or quantity of an earlier entry.
-        while (rowRequests.size > 0) await Promise.allSettled([...rowRequests]);
-        await handleSubmit(onSubmit)();
-      } catch (error) {
-        logger.error('Sending the gift claim failed.', error);
-      } finally {
-        submitting.current = false;
-      }
-    })();
-  };
+  const onCreatePress = () =>
+    claim.run(async () => {
+      // The row is built from the answers to the latest item and gift requests: wait for them,
+      // so a quick press never sends the gift or quantity of an earlier entry.
+      while (rowRequests.size > 0) await Promise.allSettled([...rowRequests]);
+      await handleSubmit(onSubmit)();
+    });
 
   return (
     <ContainerNew
@@ -404,7 +400,7 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
             label="Quantity"
             isImportant
             keyboardType="number-pad"
-            rules={{ required: true }}
+            rules={{ required: true, validate: isClaimQuantity }}
             onChange={onQuantityChange}
             testID="claim-quantity"
           />

@@ -76,14 +76,19 @@ export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
       singleFloatBtmBtnPress={() => navigation.navigate('GiftClaimCreate')}
       singleFloatBtmBtnTestID="claim-add"
     >
-      <LoadingContainer isLoading={loading} />
       <View style={styles.summary}>
-        <CustomTextNew
-          text={calculateTotalQuotationQuantity(answer)}
-          txtWeight="bold"
-          txtSize={14}
-          testID="claim-summary"
-        />
+        <View style={styles.summaryText}>
+          <CustomTextNew
+            text={calculateTotalQuotationQuantity(answer)}
+            txtWeight="bold"
+            txtSize={14}
+            testID="claim-summary"
+          />
+        </View>
+        {/* The busy circle floats at the end of the summary line, never over its text. */}
+        <View style={styles.busy}>
+          <LoadingContainer isLoading={loading} />
+        </View>
       </View>
       <DateRangeFilter
         control={control}
@@ -112,7 +117,10 @@ export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
 });
 
 const styles = StyleSheet.create({
-  summary: { paddingHorizontal: 16, paddingTop: 10 },
+  summary: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 4 },
+  summaryText: { flex: 1 },
+  // As wide and high as the busy circle: a small indicator with 10 around it and its border.
+  busy: { width: 42, height: 42 },
   filter: { paddingHorizontal: 16, paddingTop: 10 },
   cards: { paddingHorizontal: 16 },
 });

@@ -1,9 +1,10 @@
 import {
   acceptAddress,
-  acceptClaimQuantity,
   buildGiftClaimBody,
+  claimQuantityStep,
   giftClaimDefaults,
   giftLookupQuery,
+  isClaimQuantity,
   itemRecordOf,
   preselectedItem,
   type GiftClaimFormValues,
@@ -37,20 +38,38 @@ const ITEM = {
   uomName: 'Bag',
 };
 
-describe('acceptClaimQuantity', () => {
+describe('claimQuantityStep', () => {
   it.each([
-    ['150', { accepted: true, text: '150', quantity: 150 }],
-    ['12.5', { accepted: true, text: '12.5', quantity: 12.5 }],
-    ['0', { accepted: true, text: '0', quantity: 0 }],
-    ['', { accepted: true, text: '', quantity: 0 }],
-    ['-1', { accepted: false, negative: true }],
-    ['-0.5', { accepted: false, negative: true }],
-    ['abc', { accepted: false, negative: false }],
-    ['-', { accepted: false, negative: false }],
-    ['1e3', { accepted: false, negative: false }],
-    ['0x10', { accepted: false, negative: false }],
-  ])('%j gives %j', (text, decision) => {
-    expect(acceptClaimQuantity(text)).toEqual(decision);
+    ['', '1', { taken: true, lookUp: 1 }],
+    ['1', '15', { taken: true, lookUp: 15 }],
+    ['15', '12.5', { taken: true, lookUp: 12.5 }],
+    ['', '0', { taken: true }],
+    ['5', '', { taken: true, lookUp: 0 }],
+    ['15', '15.', { taken: true }],
+    ['', '-', { taken: true }],
+    ['', '.', { taken: true }],
+    ['-', '-0', { taken: true }],
+    ['-', '', { taken: true, lookUp: 0 }],
+    ['-', '-5', { taken: false, negative: true }],
+    ['15', '-15', { taken: false, negative: true }],
+    ['15', '-0.5', { taken: false, negative: true }],
+    ['15', '15x', { taken: false, negative: false }],
+    ['15', '1-5', { taken: false, negative: false }],
+    ['15', '1e3', { taken: false, negative: false }],
+    ['15', '0x10', { taken: false, negative: false }],
+  ])('from %j, the change to %j gives %j', (previous, next, step) => {
+    expect(claimQuantityStep(previous, next)).toEqual(step);
+  });
+
+  it.each([
+    ['15', true],
+    ['0', true],
+    ['', false],
+    ['-', false],
+    ['.', false],
+    ['-0', false],
+  ])('%j counts as a quantity at CREATE: %s', (text, counts) => {
+    expect(isClaimQuantity(text)).toBe(counts);
   });
 });
 

@@ -9,7 +9,7 @@ import type {
   SalesItemEntry,
   ShipToPartnerEntry,
 } from '@/backend/types';
-import { readQuantity, type DropDownValue } from '@/screens/shared/formRules';
+import { readTypedNumber, type DropDownValue } from '@/screens/shared/formRules';
 
 /** The item record: a sales item entry, overlaid by a gift look-up and its quantity. */
 export type ItemRecord = Partial<SalesItemEntry> & {
@@ -78,20 +78,34 @@ export function acceptAddress(previous: string, next: string): string {
   return next.length > ADDRESS_MAX_LENGTH ? previous : next;
 }
 
-export type ClaimQuantityDecision =
-  { accepted: true; text: string; quantity: number } | { accepted: false; negative: boolean };
+/** The quantity a text stands for: the empty field reads 0, a number on its way reads none. */
+export function claimQuantityOf(text: string): number | undefined {
+  if (text === '') return 0;
+  const typed = readTypedNumber(text, true);
+  return typed.kind === 'number' && typed.value >= 0 ? typed.value : undefined;
+}
+
+/** The form's check at CREATE: the field holds a quantity, not a sign or point on its own. */
+export function isClaimQuantity(value: unknown): boolean {
+  return typeof value === 'string' && value !== '' && claimQuantityOf(value) !== undefined;
+}
 
 /**
- * A quantity as typed. Empty reads as 0; a negative number is refused with a warning; any
- * other text that is no quantity (letters, signs, exponents) is refused quietly, so the row
- * never carries a quantity that is not a number.
+ * One keystroke in the quantity: refused (the field keeps its text), with the warning when the
+ * text reads below zero, typed or pasted; or taken, asking for the gift of the quantity it reads
+ * as when that differs from the one before ("-" and "." wait for their digits and ask nothing).
  */
-export function acceptClaimQuantity(text: string): ClaimQuantityDecision {
-  if (text.trim() === '') return { accepted: true, text, quantity: 0 };
-  if (Number(text) < 0) return { accepted: false, negative: true };
-  const quantity = readQuantity(text);
-  if (Number.isNaN(quantity)) return { accepted: false, negative: false };
-  return { accepted: true, text, quantity };
+export type ClaimQuantityStep =
+  { taken: false; negative: boolean } | { taken: true; lookUp?: number };
+
+export function claimQuantityStep(previous: string, next: string): ClaimQuantityStep {
+  const typed = readTypedNumber(next, true);
+  if (typed.kind === 'refused') return { taken: false, negative: false };
+  if (typed.kind === 'number' && typed.value < 0) return { taken: false, negative: true };
+  const quantity = claimQuantityOf(next);
+  return quantity === undefined || quantity === claimQuantityOf(previous)
+    ? { taken: true }
+    : { taken: true, lookUp: quantity };
 }
 
 export function entryOf<T extends object>(value: T | '' | null | undefined): T | undefined {

@@ -10,6 +10,7 @@ import {
   type RecordingServer,
 } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { COLORS } from '@/widgets/COLORS';
 import { toastLooks } from '@/widgets/ToastProvider';
 
 let mockMainURL = '';
@@ -72,6 +73,17 @@ beforeEach(() => {
 const sent = (path: string) => server.requests.filter((request) => request.path === path);
 const lastQuery = (path: string) => queryEntries(sent(path)[sent(path).length - 1]);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value as string;
+const giftQuantities = () =>
+  sent(PATHS.gift).map((request) => new URLSearchParams(request.query).get('quantity'));
+
+/** Types into what the field shows, one key at a time as a keyboard does; "⌫" deletes one. */
+function typeKeys(testID: string, keys: string) {
+  for (const key of keys) {
+    const shown = valueOf(testID);
+    const next = key === '⌫' ? shown.slice(0, -1) : shown + key;
+    fireEvent.changeText(screen.getByTestId(testID), next);
+  }
+}
 // A drop-down without a choice shows "Choose" on iOS and nothing on Android.
 const NOTHING_CHOSEN = Platform.OS === 'ios' ? 'Choose' : undefined;
 const choiceOf = (field: string) =>
@@ -228,13 +240,15 @@ describe('ProductInquiryCreate location cascade', () => {
 });
 
 describe('ProductInquiryCreate fields', () => {
-  it('refuses a twelfth character in the phone', async () => {
+  it('refuses a twelfth character and a letter in the phone', async () => {
     await openCreate();
     expect(valueOf('inquiry-phone')).toBe('01711111111');
     fireEvent.changeText(screen.getByTestId('inquiry-phone'), '017111111112');
     expect(valueOf('inquiry-phone')).toBe('01711111111');
     fireEvent.changeText(screen.getByTestId('inquiry-phone'), '0171');
     expect(valueOf('inquiry-phone')).toBe('0171');
+    typeKeys('inquiry-phone', 'a2');
+    expect(valueOf('inquiry-phone')).toBe('01712');
   });
 
   it('looks up the gift of an accepted quantity with the fixed values', async () => {
@@ -250,18 +264,38 @@ describe('ProductInquiryCreate fields', () => {
     ]);
   });
 
-  it.each(['0', '-1', 'abc', ''])(
-    'clears quantity and gift item for %j without a look-up',
-    async (text) => {
-      await openCreate();
-      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
-      await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
-      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), text);
-      expect(valueOf('inquiry-quantity')).toBe('');
-      expect(valueOf('inquiry-gift-item')).toBe('');
-      expect(sent(PATHS.gift)).toHaveLength(1);
-    },
-  );
+  it.each<[string, string, string[], string]>([
+    ['.5', '.5', ['0.5'], 'Umbrella'],
+    ['0.5', '0.5', ['0.5'], 'Umbrella'],
+    ['12.5', '12.5', ['1', '12', '12.5'], 'Umbrella'],
+    ['12.5⌫', '12.', ['1', '12', '12.5', '12'], 'Umbrella'],
+    ['12a', '12', ['1', '12'], 'Umbrella'],
+    ['1-2', '12', ['1', '12'], 'Umbrella'],
+    ['0', '0', [], ''],
+    ['0.', '0.', [], ''],
+    ['12⌫⌫', '', ['1', '12', '1'], ''],
+  ])('typed key by key, %j shows %j and looks up %j', async (keys, shown, lookUps, gift) => {
+    await openCreate();
+    typeKeys('inquiry-quantity', keys);
+    expect(valueOf('inquiry-quantity')).toBe(shown);
+    await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(lookUps.length));
+    await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe(gift));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(giftQuantities().sort()).toEqual([...lookUps].sort());
+    expect(screen.queryByTestId('toast-message')).toBeNull();
+  });
+
+  it('keeps the quantity when a stray text is pasted over it', async () => {
+    await openCreate();
+    fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
+    await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
+    for (const pasted of ['abc', '-1', '1e3']) {
+      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), pasted);
+      expect(valueOf('inquiry-quantity')).toBe('150');
+    }
+    expect(valueOf('inquiry-gift-item')).toBe('Umbrella');
+    expect(sent(PATHS.gift)).toHaveLength(1);
+  });
 
   it.each([
     ['no offer applies', { kind: 'json', body: {} }],
@@ -312,6 +346,30 @@ describe('ProductInquiryCreate submission', () => {
       ['transportZoneId', 1021],
     ]);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ProductInquiryMain'));
+  });
+
+  it('sends nothing for a quantity still on its way, and marks it until it reads above 0', async () => {
+    server.reply(PATHS.create, { kind: 'json', body: { statusCode: 200, message: 'Saved' } });
+    await openCreate();
+    await fillRequired();
+    typeKeys('inquiry-quantity', '⌫⌫⌫0.');
+    expect(valueOf('inquiry-gift-item')).toBe('');
+    fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+    await waitFor(() =>
+      expect(screen.getByTestId('inquiry-quantity')).toHaveStyle({ borderBottomColor: 'red' }),
+    );
+    expect(sent(PATHS.create)).toHaveLength(0);
+
+    typeKeys('inquiry-quantity', '5');
+    await waitFor(() =>
+      expect(screen.getByTestId('inquiry-quantity')).toHaveStyle({
+        borderBottomColor: COLORS.offDay,
+      }),
+    );
+    await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
+    fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+    expect(await screen.findByText(' Saved')).toBeTruthy();
+    expect(jsonBody(sent(PATHS.create)[0])).toMatchObject({ inquiryQuantity: 0.5 });
   });
 
   it.each([

@@ -9,13 +9,13 @@ import { CreateIHBProductInquiry, GetDivisionDDL, GetLabelNValueForDDL } from '@
 import { httpRequest } from '@/backend/httpRequest';
 import { asList, isStatusOk, statusMessage } from '@/backend/statusRecord';
 import type { DropDownEntry } from '@/backend/types';
-import { logger } from '@/core/logger';
 import { getSettings } from '@/core/settings';
 import {
-  acceptPurchaseQuantity,
   buildInquiryBody,
   INQUIRY_GIFT_LOOKUP,
   inquiryDefaults,
+  isPurchaseQuantity,
+  purchaseQuantityStep,
   type InquiryFormValues,
 } from '@/screens/inquiry/inquiryForm';
 import {
@@ -26,6 +26,7 @@ import {
 } from '@/screens/shared/formRules';
 import { giftItemNameOf, lookUpGiftOffer } from '@/screens/shared/giftOfferLookup';
 import { createLatestGate } from '@/screens/shared/latestOnly';
+import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useLocationCascade } from '@/screens/shared/useLocationCascade';
 import { useRootStore } from '@/state/RootStoreProvider';
@@ -55,9 +56,10 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
   const businessUnitId = userInfo?.businessUnitId;
   const toast = useToast();
   const isFocused = useIsFocused();
-  const { control, setValue, getValues, handleSubmit, reset } = useForm<InquiryFormValues>({
-    defaultValues: inquiryDefaults(user),
-  });
+  const { control, setValue, getValues, getFieldState, handleSubmit, reset } =
+    useForm<InquiryFormValues>({
+      defaultValues: inquiryDefaults(user),
+    });
   const location = useLocationCascade({ setValue, getValues });
   const { setDivisions } = location;
   const [projectStatuses, setProjectStatuses] = useState<DropDownEntry[]>([]);
@@ -69,7 +71,7 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
     gift: createLatestGate(),
   }).current;
   // Presses of CREATE while the inquiry is on its way are ignored, so one press is one record.
-  const submitting = useRef(false);
+  const creation = useRef(createOnePress('Creating the inquiry')).current;
 
   useEffect(() => {
     const token = gates.focus.next();
@@ -94,56 +96,47 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
   }, [isFocused, businessUnitId, gates, setDivisions]);
 
   const onQuantityChange = (text: string) => {
-    const decision = acceptPurchaseQuantity(text);
-    const token = gates.gift.next();
-    if (!decision.accepted) {
-      setValue('purchaseQuantity', '');
+    const step = purchaseQuantityStep(getValues('purchaseQuantity'), text);
+    // A field marked by a failed CREATE is checked again as it changes, so the mark follows it.
+    setValue('purchaseQuantity', step.text, {
+      shouldValidate: getFieldState('purchaseQuantity').invalid,
+    });
+    if (step.clearsGift) {
+      gates.gift.next();
       setValue('giftItem', '');
-      return;
     }
-    setValue('purchaseQuantity', decision.text);
-    void lookUpGiftOffer({ ...INQUIRY_GIFT_LOOKUP, quantity: decision.quantity }, setLoading).then(
-      (answer) => {
-        if (gates.gift.isLatest(token)) setValue('giftItem', giftItemNameOf(answer));
-      },
-    );
+    const quantity = step.lookUp;
+    if (quantity === undefined) return;
+    const token = gates.gift.next();
+    void lookUpGiftOffer({ ...INQUIRY_GIFT_LOOKUP, quantity }, setLoading).then((answer) => {
+      if (gates.gift.isLatest(token)) setValue('giftItem', giftItemNameOf(answer));
+    });
   };
 
   const onSubmit = async (values: InquiryFormValues) => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      const answer = await httpRequest(
-        {
-          url: CreateIHBProductInquiry,
-          baseURL: getSettings().mainURL,
-          method: 'post',
-          data: buildInquiryBody(values, user),
-        },
-        setLoading,
-      );
-      if (isStatusOk(answer)) {
-        toast.show({
-          message: statusMessage(answer) || 'Create successfully done!',
-          type: 'success',
-        });
-        gates.gift.next();
-        reset(inquiryDefaults(user));
-        navigation.goBack();
-      } else {
-        toast.show({ message: statusMessage(answer) || 'Something Went Wrong!', type: 'warning' });
-      }
-    } finally {
-      submitting.current = false;
+    const answer = await httpRequest(
+      {
+        url: CreateIHBProductInquiry,
+        baseURL: getSettings().mainURL,
+        method: 'post',
+        data: buildInquiryBody(values, user),
+      },
+      setLoading,
+    );
+    if (isStatusOk(answer)) {
+      toast.show({
+        message: statusMessage(answer) || 'Create successfully done!',
+        type: 'success',
+      });
+      gates.gift.next();
+      reset(inquiryDefaults(user));
+      navigation.goBack();
+    } else {
+      toast.show({ message: statusMessage(answer) || 'Something Went Wrong!', type: 'warning' });
     }
   };
 
-  const onCreatePress = () => {
-    if (submitting.current) return;
-    handleSubmit(onSubmit)().catch((error: unknown) =>
-      logger.error('Creating the inquiry failed.', error),
-    );
-  };
+  const onCreatePress = () => creation.run(handleSubmit(onSubmit));
 
   return (
     <ContainerNew
@@ -204,7 +197,10 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
             label="Purchase Quantity"
             isImportant
             keyboardType="decimal-pad"
-            rules={{ required: true }}
+            rules={{
+              required: true,
+              validate: isPurchaseQuantity,
+            }}
             onChange={onQuantityChange}
             testID="inquiry-quantity"
           />

@@ -1,7 +1,8 @@
 import {
-  acceptPurchaseQuantity,
   buildInquiryBody,
   inquiryDefaults,
+  isPurchaseQuantity,
+  purchaseQuantityStep,
   type InquiryFormValues,
 } from '@/screens/inquiry/inquiryForm';
 import { STOREY_CHOICES } from '@/screens/shared/formRules';
@@ -82,22 +83,40 @@ describe('buildInquiryBody', () => {
   });
 });
 
-describe('acceptPurchaseQuantity', () => {
+describe('purchaseQuantityStep', () => {
   it.each([
-    ['12', 12],
-    ['12.5', 12.5],
-    ['.5', 0.5],
-    ['12.', 12],
-  ])('keeps %j as typed and looks up %d', (text, quantity) => {
-    expect(acceptPurchaseQuantity(text)).toEqual({ accepted: true, text, quantity });
+    ['', '1', { text: '1', clearsGift: false, lookUp: 1 }],
+    ['12', '12.5', { text: '12.5', clearsGift: false, lookUp: 12.5 }],
+    ['', '.', { text: '.', clearsGift: true }],
+    ['.', '.5', { text: '.5', clearsGift: false, lookUp: 0.5 }],
+    ['', '0', { text: '0', clearsGift: true }],
+    ['0', '0.', { text: '0.', clearsGift: true }],
+    ['0.', '0.5', { text: '0.5', clearsGift: false, lookUp: 0.5 }],
+    ['12', '12.', { text: '12.', clearsGift: false }],
+    ['12.5', '12.', { text: '12.', clearsGift: false, lookUp: 12 }],
+    ['12', '012', { text: '012', clearsGift: false }],
+    ['1', '', { text: '', clearsGift: true }],
+    ['12', '12a', { text: '12', clearsGift: false }],
+    ['12', '-12', { text: '12', clearsGift: false }],
+    ['12', '12.5.', { text: '12', clearsGift: false }],
+    ['12', '1e3', { text: '12', clearsGift: false }],
+  ])('from %j, the change to %j gives %j', (previous, next, step) => {
+    expect(purchaseQuantityStep(previous, next)).toEqual(step);
   });
+});
 
-  it.each(['', '0', '0.', '-1', 'abc', '1e3', '0x10', '1.2.3', 'Infinity', ' '])(
-    'clears the quantity for %j',
-    (text) => {
-      expect(acceptPurchaseQuantity(text)).toEqual({ accepted: false });
-    },
-  );
+describe('isPurchaseQuantity', () => {
+  it.each([
+    ['12', true],
+    ['12.', true],
+    ['.5', true],
+    ['0', false],
+    ['0.', false],
+    ['.', false],
+    ['', false],
+  ])('%j counts as a quantity: %s', (text, counts) => {
+    expect(isPurchaseQuantity(text)).toBe(counts);
+  });
 });
 
 describe('inquiryDefaults', () => {

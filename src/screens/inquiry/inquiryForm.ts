@@ -1,6 +1,6 @@
 // The inquiry form's fixed values, defaults and the pure rules behind its fields and request body.
 import type { CreateInquiryBody, DropDownEntry } from '@/backend/types';
-import { readQuantity, type DropDownValue } from '@/screens/shared/formRules';
+import { readQuantity, readTypedNumber, type DropDownValue } from '@/screens/shared/formRules';
 
 export type InquiryFormValues = {
   name: string;
@@ -41,13 +41,35 @@ export function inquiryDefaults(user: InquiryUser): InquiryFormValues {
   };
 }
 
-export type QuantityDecision =
-  { accepted: true; text: string; quantity: number } | { accepted: false };
+/**
+ * One keystroke in the purchase quantity: the text the field keeps, whether the gift shown no
+ * longer applies, and the quantity to look the gift up for, if the text reads as a new one.
+ */
+export type QuantityStep = { text: string; clearsGift: boolean; lookUp?: number };
 
-/** A positive quantity keeps the text as typed; anything else clears the quantity and the gift. */
-export function acceptPurchaseQuantity(text: string): QuantityDecision {
-  const quantity = readQuantity(text);
-  return quantity > 0 ? { accepted: true, text, quantity } : { accepted: false };
+/** The quantity a text stands for: a number above 0, or undefined while there is none. */
+export function purchaseQuantityOf(text: string): number | undefined {
+  const typed = readTypedNumber(text);
+  return typed.kind === 'number' && typed.value > 0 ? typed.value : undefined;
+}
+
+/** The form's check at CREATE: the field holds a quantity above 0, not one on its way. */
+export function isPurchaseQuantity(value: unknown): boolean {
+  return typeof value === 'string' && purchaseQuantityOf(value) !== undefined;
+}
+
+/**
+ * The text stays as typed while it is a number or on its way to one ("", ".", "0."), so a
+ * quantity below 1 can be typed key by key; a stray character is refused and the text kept.
+ * Only a text that reads as another quantity above 0 than before asks for its gift ("12." after
+ * "12" asks nothing).
+ */
+export function purchaseQuantityStep(previous: string, next: string): QuantityStep {
+  if (readTypedNumber(next).kind === 'refused') return { text: previous, clearsGift: false };
+  const quantity = purchaseQuantityOf(next);
+  if (quantity === undefined) return { text: next, clearsGift: true };
+  if (quantity === purchaseQuantityOf(previous)) return { text: next, clearsGift: false };
+  return { text: next, clearsGift: false, lookUp: quantity };
 }
 
 function entryOf(value: DropDownValue | undefined | null): DropDownEntry | undefined {

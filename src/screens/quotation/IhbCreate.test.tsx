@@ -195,6 +195,17 @@ describe('IhbCreate lists', () => {
   });
 });
 
+describe('IhbCreate contact', () => {
+  it('takes digits one key at a time, with no cap, and refuses any other keystroke', async () => {
+    await openCreate();
+    for (const key of '01a7-1 1.1111111111') {
+      const shown = valueOf('quotation-contact');
+      fireEvent.changeText(screen.getByTestId('quotation-contact'), shown + key);
+    }
+    expect(valueOf('quotation-contact')).toBe('017111111111111');
+  });
+});
+
 describe('IhbCreate item list', () => {
   it.each([
     ['an item without quantity', 'quotation-item'],

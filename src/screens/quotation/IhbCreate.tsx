@@ -19,7 +19,6 @@ import type {
   SalesItemEntry,
   ShipToPartnerEntry,
 } from '@/backend/types';
-import { logger } from '@/core/logger';
 import { getSettings } from '@/core/settings';
 import {
   addQuotationRow,
@@ -32,7 +31,9 @@ import {
   shipToPartnerQuery,
   type QuotationFormValues,
 } from '@/screens/quotation/quotationForm';
+import { acceptDigits } from '@/screens/shared/formRules';
 import { createLatestGate } from '@/screens/shared/latestOnly';
+import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
@@ -74,7 +75,7 @@ export const IhbCreate = observer(function IhbCreate({
   // The focus load and every search answer into the one shop list: only the latest is applied.
   const gates = useRef({ shops: createLatestGate(), items: createLatestGate() }).current;
   // The button hides only once the screen redraws; a second press before that is ignored.
-  const inFlight = useRef(false);
+  const submission = useRef(createOnePress('Creating the quotation')).current;
 
   const { thanaId, accountId, businessUnitId, distributionChannelId, salesOrganizationId } = user;
 
@@ -139,8 +140,6 @@ export const IhbCreate = observer(function IhbCreate({
       toast.show({ message: 'Add Item and Quantity', type: 'warning' });
       return;
     }
-    if (inFlight.current) return;
-    inFlight.current = true;
     setSubmitting(true);
     try {
       const answer = await httpRequest(
@@ -161,17 +160,11 @@ export const IhbCreate = observer(function IhbCreate({
         toast.show({ message: statusMessage(answer) || 'Something Went Wrong!', type: 'warning' });
       }
     } finally {
-      inFlight.current = false;
       setSubmitting(false);
     }
   };
 
-  const onSubmitPress = () => {
-    if (inFlight.current) return;
-    handleSubmit(onSubmit)().catch((error: unknown) =>
-      logger.error('Creating the quotation failed.', error),
-    );
-  };
+  const onSubmitPress = () => submission.run(handleSubmit(onSubmit));
 
   return (
     <ContainerNew
@@ -225,6 +218,9 @@ export const IhbCreate = observer(function IhbCreate({
             label="Contact"
             keyboardType="number-pad"
             rules={{ required: true }}
+            onChange={(text: string) =>
+              setValue('contact', acceptDigits(getValues('contact'), text))
+            }
             testID="quotation-contact"
           />
           <CustomDatePickerNew

@@ -47,7 +47,12 @@ export const IhbGiftOffer = observer(function IhbGiftOffer({
     >
       <LoadingContainer isLoading={loading} />
       {slabs.length > 0 ? (
-        <ScrollView horizontal style={styles.table} testID="gift-offer-table">
+        <ScrollView
+          horizontal
+          style={styles.table}
+          contentContainerStyle={styles.tableContent}
+          testID="gift-offer-table"
+        >
           <View>
             <View style={styles.tableRow}>
               {GIFT_OFFER_COLUMNS.map((column) => (
@@ -76,5 +81,7 @@ export const IhbGiftOffer = observer(function IhbGiftOffer({
 
 const styles = StyleSheet.create({
   table: { marginTop: 20 },
+  // The columns take 380: side space of 16 keeps them off the edges of a 412-wide screen.
+  tableContent: { paddingHorizontal: 16 },
   tableRow: { flexDirection: 'row', paddingVertical: 6 },
 });

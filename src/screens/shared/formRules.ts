@@ -23,7 +23,38 @@ export function readQuantity(text: string): number {
   return Number(trimmed);
 }
 
-/** A change that would make the phone longer than 11 characters is refused. */
+/**
+ * What a number field's text reads as while it is typed one key at a time: a number ("12",
+ * "12.", ".5"), a number not begun yet ("", ".", and where a sign may be typed "-", "-." or a
+ * minus before zeros), or a text that no number starts with, such as a stray letter.
+ */
+export type TypedNumber =
+  { kind: 'number'; value: number } | { kind: 'unfinished' } | { kind: 'refused' };
+
+const TYPED = {
+  unsigned: { number: /^(\d+\.?\d*|\.\d+)$/, unfinished: /^\.?$/ },
+  signed: { number: /^-?(\d+\.?\d*|\.\d+)$/, unfinished: /^-?\.?$/ },
+};
+
+export function readTypedNumber(text: string, signed = false): TypedNumber {
+  const typed = signed ? TYPED.signed : TYPED.unsigned;
+  if (typed.number.test(text)) {
+    const value = Number(text);
+    // "-0" and "-0." still wait for the digit that makes them negative.
+    return Object.is(value, -0) ? { kind: 'unfinished' } : { kind: 'number', value };
+  }
+  return typed.unfinished.test(text) ? { kind: 'unfinished' } : { kind: 'refused' };
+}
+
+/**
+ * A number-pad field takes digits only, up to `maxLength`: any other change is refused as one
+ * keystroke and the field keeps its text.
+ */
+export function acceptDigits(previous: string, next: string, maxLength = Infinity): string {
+  return /^\d*$/.test(next) && next.length <= maxLength ? next : previous;
+}
+
+/** A phone number: at most 11 digits. */
 export function acceptPhone(previous: string, next: string): string {
-  return next.length > PHONE_MAX_LENGTH ? previous : next;
+  return acceptDigits(previous, next, PHONE_MAX_LENGTH);
 }
