@@ -46,12 +46,23 @@ export function readTypedNumber(text: string, signed = false): TypedNumber {
   return typed.unfinished.test(text) ? { kind: 'unfinished' } : { kind: 'refused' };
 }
 
+/** True when `next` is `previous` with one stretch of it deleted. */
+function isDeletion(previous: string, next: string): boolean {
+  const cut = previous.length - next.length;
+  if (cut <= 0) return false;
+  let same = 0;
+  while (same < next.length && next[same] === previous[same]) same += 1;
+  return previous.slice(same + cut) === next.slice(same);
+}
+
 /**
  * A number-pad field takes digits only, up to `maxLength`: any other change is refused as one
- * keystroke and the field keeps its text.
+ * keystroke and the field keeps its text. Deleting is always taken, so a pre-filled value the
+ * rule would refuse (a record's "+880…" number) can still be mended.
  */
 export function acceptDigits(previous: string, next: string, maxLength = Infinity): string {
-  return /^\d*$/.test(next) && next.length <= maxLength ? next : previous;
+  if (/^\d*$/.test(next) && next.length <= maxLength) return next;
+  return isDeletion(previous, next) ? next : previous;
 }
 
 /** A phone number: at most 11 digits. */
