@@ -528,7 +528,7 @@ describe('quotations and gift claims', () => {
 
   it('files a gift claim and lists it with its gift and place', async () => {
     const shop = await aShop();
-    const answer = await call({
+    const answer = await rec({
       url: CreateIHBSalesQuotation,
       method: 'post',
       baseURL: sandbox.erpURL,
@@ -553,13 +553,18 @@ describe('quotations and gift claims', () => {
         ],
       },
     });
-    expect(answer).toMatchObject({ statusCode: 200 });
+    expect(answer).toMatchObject({ statusCode: 200, message: expect.stringMatching(/QT-\d+/) });
+    const code = /QT-\d+/.exec(String(answer.message))?.[0];
     const claims = await rows({
       url: GetIHBSalesQuotationData,
       baseURL: sandbox.erpURL,
       data: { ihbId: me.employeeId, ...sinceStart() },
     });
-    expect(claims[0]).toMatchObject({
+    // The seeded claims were made at 09:30 UTC of their day, which on a morning is still to come,
+    // so the new claim is found by its code, not by its place; the list runs newest first.
+    const times = claims.map((claim) => String(claim.createdAt));
+    expect(times).toEqual([...times].sort().reverse());
+    expect(claims.find((claim) => claim.quotationCode === code)).toMatchObject({
       quotationQuantity: 300,
       giftItemName: 'Wall Clock',
       divisionName: 'Dhaka',
