@@ -8,9 +8,9 @@ import {
   TOAST_COLORS,
   erpServerForFile,
 } from '@/test/accountTestKit';
+import { todayIs } from '@/test/fakeDate';
 import { jsonBody, refusedURL, type Reply } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { _todayDate } from '@/widgets/dates';
 
 import { LoginScreen } from './LoginScreen';
 import { setMainURL } from './mainURLOverride';
@@ -42,6 +42,8 @@ function fill(name: string, phone: string) {
 }
 
 describe('RegisterScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('caps the phone at 11 characters: a twelfth keeps the first eleven', async () => {
     await renderRegister();
     fireEvent.changeText(screen.getByTestId('register-phone'), '01712345678');
@@ -66,6 +68,7 @@ describe('RegisterScreen', () => {
   });
 
   it('registers: the body in order, the remembered login, back to the pre-filled login', async () => {
+    todayIs(new Date(2024, 1, 29, 23, 59, 59));
     erp().reply(REGISTER_PATH, {
       kind: 'json',
       body: { statusCode: 200, message: '01712345678' },
@@ -76,7 +79,7 @@ describe('RegisterScreen', () => {
 
     const request = erp().last();
     expect(request.method).toBe('POST');
-    const today = _todayDate();
+    const today = '2024-02-29';
     const body = jsonBody(request) as Record<string, unknown>;
     expect(Object.entries(body)).toEqual([
       ['intPeopleId', 0],
