@@ -9,7 +9,7 @@ import {
   erpServerForFile,
 } from '@/test/accountTestKit';
 import { todayIs } from '@/test/fakeDate';
-import { jsonBody, refusedURL, type Reply } from '@/test/recordingServer';
+import { jsonBody, type Reply } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { LoginScreen } from './LoginScreen';
@@ -161,7 +161,7 @@ describe('RegisterScreen', () => {
     ['an empty body', { kind: 'empty' }, 'Something Went Wrong!'],
     ['no answer', 'refused', 'Something Went Wrong!'],
   ])('answers %s with a warning and keeps the form', async (_, reply, toast) => {
-    if (reply === 'refused') setMainURL(await refusedURL());
+    if (reply === 'refused') setMainURL(await erp().refusedURL());
     else erp().reply(REGISTER_PATH, reply);
     const view = await renderRegister({ userInfo: { loginId: 'before', loginPassword: 'before' } });
     fill('Rahim', '01712345678');
