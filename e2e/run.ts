@@ -13,7 +13,7 @@ import { serveWebBuild } from '../scripts/webHost';
 import { findChromium, launchChromium } from './support/chromium';
 import { isFlow, type Flow, type FlowContext, type SandboxHandle } from './support/flow';
 import { keepOffline } from './support/offline';
-import { choosePorts } from './support/ports';
+import { holdPorts } from './support/ports';
 import { withRunLock } from './support/runLock';
 import { ensureWebBuild, readStamp, ROOT, throwawayStorageKey, WEB_DIST } from './support/webBuild';
 
@@ -111,7 +111,8 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  // Keep the ports of the last build when they are free, so the bundle can be reused.
+  // Keep the ports of the last build when they are free, so the bundle can be reused. They stay
+  // held while the bundle that names them is built, and are freed just before the services start.
   const previous = readStamp()?.env;
   const previousPorts = previous
     ? [
@@ -121,7 +122,8 @@ async function main(): Promise<number> {
         'E2E_WEB_URL',
       ].map((name) => Number(new URL(previous[name] ?? 'http://x:0').port))
     : undefined;
-  const [erpPort, documentPort, viewerPort, webPort] = await choosePorts(4, previousPorts);
+  const held = await holdPorts(4, previousPorts);
+  const [erpPort, documentPort, viewerPort, webPort] = held.ports;
   const erp = `http://127.0.0.1:${erpPort}`;
   const web = `http://127.0.0.1:${webPort}`;
   const settings = {
@@ -136,7 +138,7 @@ async function main(): Promise<number> {
     // Not a build setting: where the build expects to be served.
     E2E_WEB_URL: web,
   };
-  const { rebuilt } = await ensureWebBuild(settings);
+  const { rebuilt } = await ensureWebBuild(settings).finally(held.release);
   if (!rebuilt) console.log('e2e: sources and ports unchanged, reusing the web bundle.');
 
   mkdirSync(SCREENSHOTS, { recursive: true });
