@@ -12,12 +12,15 @@ import { serveWebBuild } from '../scripts/webHost';
 
 import { findChromium, launchChromium } from './support/chromium';
 import { isFlow, type Flow, type FlowContext, type SandboxHandle } from './support/flow';
+import { waitOutMonthEnd } from './support/monthEnd';
 import { keepOffline } from './support/offline';
 import { holdPorts } from './support/ports';
 import { withRunLock } from './support/runLock';
 import { ensureWebBuild, readStamp, ROOT, throwawayStorageKey, WEB_DIST } from './support/webBuild';
 
 const FLOWS_DIR = join(__dirname, 'flows');
+// Longer than the flows take from the stand-in's seed to their last look at a list.
+const FLOWS_TIME = 5 * 60_000;
 const SCREENSHOTS = join(__dirname, 'screenshots');
 
 async function loadFlows(filters: string[]): Promise<Flow[]> {
@@ -138,8 +141,13 @@ async function main(): Promise<number> {
     // Not a build setting: where the build expects to be served.
     E2E_WEB_URL: web,
   };
-  const { rebuilt } = await ensureWebBuild(settings).finally(held.release);
-  if (!rebuilt) console.log('e2e: sources and ports unchanged, reusing the web bundle.');
+  try {
+    const { rebuilt } = await ensureWebBuild(settings);
+    if (!rebuilt) console.log('e2e: sources and ports unchanged, reusing the web bundle.');
+    await waitOutMonthEnd(FLOWS_TIME);
+  } finally {
+    await held.release();
+  }
 
   mkdirSync(SCREENSHOTS, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'plinthly-e2e-'));
