@@ -12,12 +12,15 @@ import { serveWebBuild } from '../scripts/webHost';
 
 import { findChromium, launchChromium } from './support/chromium';
 import { isFlow, type Flow, type FlowContext, type SandboxHandle } from './support/flow';
+import { waitOutMonthEnd } from './support/monthEnd';
 import { keepOffline } from './support/offline';
-import { choosePorts } from './support/ports';
+import { holdPorts } from './support/ports';
 import { withRunLock } from './support/runLock';
 import { ensureWebBuild, readStamp, ROOT, throwawayStorageKey, WEB_DIST } from './support/webBuild';
 
 const FLOWS_DIR = join(__dirname, 'flows');
+// Longer than the flows take from the stand-in's seed to their last look at a list.
+const FLOWS_TIME = 5 * 60_000;
 const SCREENSHOTS = join(__dirname, 'screenshots');
 
 async function loadFlows(filters: string[]): Promise<Flow[]> {
@@ -111,7 +114,8 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  // Keep the ports of the last build when they are free, so the bundle can be reused.
+  // Keep the ports of the last build when they are free, so the bundle can be reused. They stay
+  // held while the bundle that names them is built, and are freed just before the services start.
   const previous = readStamp()?.env;
   const previousPorts = previous
     ? [
@@ -121,7 +125,8 @@ async function main(): Promise<number> {
         'E2E_WEB_URL',
       ].map((name) => Number(new URL(previous[name] ?? 'http://x:0').port))
     : undefined;
-  const [erpPort, documentPort, viewerPort, webPort] = await choosePorts(4, previousPorts);
+  const held = await holdPorts(4, previousPorts);
+  const [erpPort, documentPort, viewerPort, webPort] = held.ports;
   const erp = `http://127.0.0.1:${erpPort}`;
   const web = `http://127.0.0.1:${webPort}`;
   const settings = {
@@ -136,8 +141,13 @@ async function main(): Promise<number> {
     // Not a build setting: where the build expects to be served.
     E2E_WEB_URL: web,
   };
-  const { rebuilt } = await ensureWebBuild(settings);
-  if (!rebuilt) console.log('e2e: sources and ports unchanged, reusing the web bundle.');
+  try {
+    const { rebuilt } = await ensureWebBuild(settings);
+    if (!rebuilt) console.log('e2e: sources and ports unchanged, reusing the web bundle.');
+    await waitOutMonthEnd(FLOWS_TIME);
+  } finally {
+    await held.release();
+  }
 
   mkdirSync(SCREENSHOTS, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'plinthly-e2e-'));

@@ -27,6 +27,7 @@ import {
 } from '@/screens/inquiry/inquiryForm';
 
 import {
+  monthsSince,
   newDataDir,
   raw,
   removeDataDir,
@@ -55,8 +56,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const day = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const now = new Date();
-const monthStart = day(new Date(now.getFullYear(), now.getMonth(), 1));
-const monthEnd = day(new Date(now.getFullYear(), now.getMonth() + 1, 0));
+let startedAt: Date;
+/** The days of this month, and of the next too once the run has crossed a month's end. */
+const sinceStart = () => monthsSince(startedAt);
 
 async function login(credentials: { phone: string; password: string }): Promise<Rec> {
   return rec({
@@ -76,6 +78,7 @@ async function logInAs(credentials: { phone: string; password: string }): Promis
 
 beforeAll(async () => {
   dataDir = newDataDir();
+  startedAt = new Date();
   sandbox = await spawnSandbox(dataDir);
 });
 afterAll(async () => {
@@ -353,8 +356,8 @@ describe('gift offers', () => {
 });
 
 describe('product inquiries', () => {
-  const list = (ihbId: unknown, fromDate = monthStart, toDate = monthEnd) =>
-    rows({ url: GetIHBProductInquiry, baseURL: sandbox.erpURL, data: { ihbId, fromDate, toDate } });
+  const list = (ihbId: unknown, range = sinceStart()) =>
+    rows({ url: GetIHBProductInquiry, baseURL: sandbox.erpURL, data: { ihbId, ...range } });
 
   const formFor = (quantity: string) => ({
     ...inquiryDefaults(me),
@@ -372,7 +375,7 @@ describe('product inquiries', () => {
     expect(rows.map((row) => row.giftItemName)).toEqual(
       expect.arrayContaining(['Umbrella', 'Rice Cooker']),
     );
-    expect(await list(me.employeeId, '2000-01-01', '2000-01-31')).toEqual([]);
+    expect(await list(me.employeeId, { fromDate: '2000-01-01', toDate: '2000-01-31' })).toEqual([]);
   });
 
   it('creates an inquiry from the screen body and lists it with its place and gift', async () => {
@@ -561,7 +564,7 @@ describe('quotations and gift claims', () => {
 
   it('files a gift claim and lists it with its gift and place', async () => {
     const shop = await aShop();
-    const answer = await call({
+    const answer = await rec({
       url: CreateIHBSalesQuotation,
       method: 'post',
       baseURL: sandbox.erpURL,
@@ -586,13 +589,18 @@ describe('quotations and gift claims', () => {
         ],
       },
     });
-    expect(answer).toMatchObject({ statusCode: 200 });
+    expect(answer).toMatchObject({ statusCode: 200, message: expect.stringMatching(/QT-\d+/) });
+    const code = /QT-\d+/.exec(String(answer.message))?.[0];
     const claims = await rows({
       url: GetIHBSalesQuotationData,
       baseURL: sandbox.erpURL,
-      data: { ihbId: me.employeeId, fromDate: monthStart, toDate: monthEnd },
+      data: { ihbId: me.employeeId, ...sinceStart() },
     });
-    expect(claims[0]).toMatchObject({
+    // The seeded claims were made at 09:30 UTC of their day, which on a morning is still to come,
+    // so the new claim is found by its code, not by its place; the list runs newest first.
+    const times = claims.map((claim) => String(claim.createdAt));
+    expect(times).toEqual([...times].sort().reverse());
+    expect(claims.find((claim) => claim.quotationCode === code)).toMatchObject({
       quotationQuantity: 300,
       giftItemName: 'Wall Clock',
       divisionName: 'Dhaka',
@@ -698,7 +706,7 @@ describe('quotations and gift claims', () => {
 
   it('takes the shop, item and drop-down ids that a list gave as digits in text', async () => {
     const shop = await aShop();
-    const answer = await call({
+    const answer = await rec({
       url: CreateIHBSalesQuotation,
       method: 'post',
       baseURL: sandbox.erpURL,
@@ -713,11 +721,15 @@ describe('quotations and gift claims', () => {
       },
     });
     expect(answer).toMatchObject({ statusCode: 200 });
-    const [claim] = await rows({
+    const code = /QT-\d+/.exec(String(answer.message))?.[0];
+    const claims = await rows({
       url: GetIHBSalesQuotationData,
-      data: { ihbId: me.employeeId, fromDate: monthStart, toDate: monthEnd },
+      data: { ihbId: me.employeeId, ...sinceStart() },
     });
-    expect(claim).toMatchObject({ quotationQuantity: 250, shipToPartnerName: shop.label });
+    expect(claims.find((claim) => claim.quotationCode === code)).toMatchObject({
+      quotationQuantity: 250,
+      shipToPartnerName: shop.label,
+    });
   });
 
   it.each([
@@ -738,7 +750,7 @@ describe('challans', () => {
   const challans = (isCompleted: boolean) =>
     rows({
       url: GetReceivedChallanByIHBuser,
-      data: { ihbId: me.employeeId, fromDate: monthStart, toDate: monthEnd, isCompleted },
+      data: { ihbId: me.employeeId, ...sinceStart(), isCompleted },
     });
   const receive = (data: Rec[]) =>
     rec({ url: ReceiveChallanByIHBuser, method: 'post', baseURL: sandbox.erpURL, data });
@@ -821,7 +833,7 @@ describe('challans', () => {
     expect(
       await call({
         url: GetReceivedChallanByIHBuser,
-        data: { ihbId: 1, fromDate: monthStart, toDate: monthEnd, isCompleted: false },
+        data: { ihbId: 1, ...sinceStart(), isCompleted: false },
       }),
     ).toMatchObject({ statusCode: 403 });
   });

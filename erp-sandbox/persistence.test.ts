@@ -15,6 +15,7 @@ import { buildRegistrationBody } from '@/screens/account/registrationBody';
 import { type DB, openDatabaseFile } from './database';
 import { pragma } from './sqlite';
 import {
+  monthsSince,
   newDataDir,
   raw,
   removeDataDir,
@@ -32,13 +33,12 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const today = new Date();
 const day = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-const range = {
-  fromDate: day(new Date(today.getFullYear(), today.getMonth(), 1)),
-  toDate: day(new Date(today.getFullYear(), today.getMonth() + 1, 0)),
-};
 
 let sandbox: RunningSandbox;
 let dataDir: string;
+let startedAt: Date;
+/** The days of this month, and of the next too once the run has crossed a month's end. */
+const sinceStart = () => monthsSince(startedAt);
 
 const call = (options: HttpRequestOptions) => httpRequest(options, () => {});
 const rec = async (options: HttpRequestOptions) => (await call(options)) as Rec;
@@ -56,10 +56,11 @@ async function logInAs(phone: string, password: string): Promise<Rec> {
 }
 
 const inquiries = (me: Rec) =>
-  rows({ url: GetIHBProductInquiry, data: { ihbId: me.employeeId, ...range } });
+  rows({ url: GetIHBProductInquiry, data: { ihbId: me.employeeId, ...sinceStart() } });
 
 beforeAll(async () => {
   dataDir = newDataDir();
+  startedAt = new Date();
   sandbox = await spawnSandbox(dataDir);
 });
 afterAll(async () => {
@@ -145,7 +146,7 @@ describe('admin commands', () => {
     const challans = () =>
       rows({
         url: GetReceivedChallanByIHBuser,
-        data: { ihbId: me.employeeId, ...range, isCompleted: false },
+        data: { ihbId: me.employeeId, ...sinceStart(), isCompleted: false },
       });
     const pendingBefore = (await challans()).length;
 

@@ -75,6 +75,23 @@ export function spawnSandbox(
   });
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const dayText = (date: Date) =>
+  `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+
+/**
+ * The date range that holds every row the stand-in has dated since `since`: from the first of
+ * that month to the last of the month it is now. The stand-in shares this clock and zone and
+ * dates rows by its local day, so a run that crosses a month's end spans both months.
+ */
+export function monthsSince(since: Date): { fromDate: string; toDate: string } {
+  const now = new Date();
+  return {
+    fromDate: dayText(new Date(since.getFullYear(), since.getMonth(), 1)),
+    toDate: dayText(new Date(now.getFullYear(), now.getMonth() + 1, 0)),
+  };
+}
+
 /** Runs one admin command of `npm run sandbox` against the data folder. */
 export function runCli(
   dataDir: string,

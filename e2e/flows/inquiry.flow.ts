@@ -70,9 +70,17 @@ export const inquiryFlows: Flow[] = [
       await created.first().scrollIntoViewIfNeeded();
       await screenshot('inquiry list with the new inquiry');
 
+      // The page reads the clock at another moment than this process: a year may end between.
+      const yearBefore = new Date().getFullYear();
       await openRouteByName(page, 'inquiry-add', 'IhbGiftOffer');
       await byTestId(page, 'gift-offer-table').waitFor({ timeout: STEP_TIMEOUT });
-      await page.getByText(`IHB Gift Offer-${new Date().getFullYear()}`).first().waitFor();
+      const title = page.getByText(/^IHB Gift Offer-\d{4}$/).first();
+      await title.waitFor({ timeout: STEP_TIMEOUT });
+      const shown = await title.innerText();
+      const yearAfter = new Date().getFullYear();
+      if (shown !== `IHB Gift Offer-${yearBefore}` && shown !== `IHB Gift Offer-${yearAfter}`) {
+        throw new Error(`The gift offer title names another year: ${shown}`);
+      }
       await screenshot('gift offer table');
       await byTestId(page, 'header-close').click();
       await byTestId(page, 'inquiry-add').waitFor({ timeout: STEP_TIMEOUT });

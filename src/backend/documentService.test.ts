@@ -1,10 +1,5 @@
 import * as settings from '@/core/settings';
-import {
-  multipartParts,
-  refusedURL,
-  startRecordingServer,
-  type RecordingServer,
-} from '@/test/recordingServer';
+import { multipartParts, startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 
 import {
   attachmentForCustomer,
@@ -75,7 +70,7 @@ describe('attachmentForCustomer', () => {
       'an error status',
       async () => server.reply(UPLOAD_PATH, { kind: 'json', status: 500, body: { message: 'x' } }),
     ],
-    ['a refused connection', async () => void (documentServiceURL = await refusedURL())],
+    ['a refused connection', async () => void (documentServiceURL = await server.refusedURL())],
   ])('gives an empty list and clears the loading flag on %s', async (_name, arrange) => {
     await arrange();
     const loading = jest.fn();

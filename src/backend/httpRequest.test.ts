@@ -1,6 +1,5 @@
 import {
   multipartParts,
-  refusedURL,
   startRecordingServer,
   type RecordingServer,
   type Reply,
@@ -292,7 +291,7 @@ describe('the answer and the loading callback', () => {
   it('answers undefined when the connection is refused', async () => {
     const loading = jest.fn();
     const result = await httpRequest(
-      { url: GetIHBGiftOffer, baseURL: await refusedURL() },
+      { url: GetIHBGiftOffer, baseURL: await server.refusedURL() },
       loading,
     );
     expect(result).toBeUndefined();

@@ -19,6 +19,20 @@ function storedTexts(): string[] {
   return Object.keys(localStorage).map((name) => localStorage.getItem(name) ?? '');
 }
 
+// Quotes included, long enough that random sealed bytes never spell one of them by chance,
+// as they can spell a short word like "token" in about one run in 300 000.
+const CLEAR_TEXTS = ['"token"', '"loginPassword"', record.token, record.loginPassword];
+
+/** Neither a stored text nor its base64 decoding shows a field name or a value of the record. */
+function expectNothingReadable(texts: string[]): void {
+  for (const text of texts) {
+    // Only base64 characters, so the record cannot stand in it as JSON, quotes and all.
+    expect(text).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    const decoded = atob(text).toLowerCase();
+    for (const clear of CLEAR_TEXTS) expect(decoded).not.toContain(clear.toLowerCase());
+  }
+}
+
 beforeEach(() => localStorage.clear());
 
 describe('the web encrypted store', () => {
@@ -28,9 +42,7 @@ describe('the web encrypted store', () => {
 
     expect(store.getString('persistentStore')).toBe(JSON.stringify(record));
     expect(Object.keys(localStorage)).toEqual(['mmkv.default\\persistentStore']);
-    for (const text of storedTexts()) {
-      expect(text).not.toMatch(/bearer-secret-token|hunter2|token|password/i);
-    }
+    expectNothingReadable(storedTexts());
   });
 
   it('seals the same value differently each time', () => {
@@ -104,7 +116,7 @@ describe('the web encrypted store', () => {
       hydrated: true,
       userInfo: record,
     });
-    expect(storedTexts().join()).not.toContain('hunter2');
+    expectNothingReadable(storedTexts());
   });
 });
 

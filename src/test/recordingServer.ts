@@ -1,7 +1,7 @@
 // A local HTTP server for wire tests: it records every request exactly as it arrived and
 // answers each path as the test tells it. Real sockets, so the HTTP client is never mocked.
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'http';
-import type { AddressInfo, Socket } from 'net';
+import { connect, createServer as createTcpServer, type AddressInfo, type Socket } from 'net';
 
 /** What the server answers on one path. */
 export type Reply =
@@ -57,6 +57,11 @@ export type RecordingServer = {
   waitForRequests(count: number): Promise<RecordedRequest[]>;
   /** Forget recorded requests and replies. */
   reset(): void;
+  /**
+   * An address on loopback where nothing listens, so connecting is refused at once. It stays
+   * so until `close()`: no other process can start listening there meanwhile.
+   */
+  refusedURL(): Promise<string>;
   close(): Promise<void>;
 };
 
@@ -68,6 +73,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   let fallback: Reply = defaultReply;
   const sockets = new Set<Socket>();
   let waiters: { count: number; resolve: (all: RecordedRequest[]) => void }[] = [];
+  let refused: Promise<HeldPort> | undefined;
 
   const server: Server = createServer((req, res) => {
     const origin = req.headers.origin;
@@ -136,11 +142,41 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       replies.clear();
       fallback = defaultReply;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
+    refusedURL: async () => (await (refused ??= holdRefusedPort())).url,
+    close: async () => {
+      (await refused)?.release();
+      await new Promise<void>((resolve) => {
         sockets.forEach((socket) => socket.destroy());
         server.close(() => resolve());
-      }),
+      });
+    },
+  };
+}
+
+type HeldPort = { url: string; release(): void };
+
+/**
+ * Holds a loopback port on which nothing listens: the local end of a connection kept open.
+ * A port that was merely found free could be taken by any other test's server before use.
+ */
+async function holdRefusedPort(): Promise<HeldPort> {
+  const listener = createTcpServer();
+  const accepted = new Promise<Socket>((resolve) => listener.once('connection', resolve));
+  await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+  const client = connect((listener.address() as AddressInfo).port, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => {
+    client.once('connect', resolve);
+    client.once('error', reject);
+  });
+  // Closing the listener before it has taken the connection would reset the connection.
+  const peer = await accepted;
+  listener.close();
+  return {
+    url: `http://127.0.0.1:${client.localPort}`,
+    release: () => {
+      client.destroy();
+      peer.destroy();
+    },
   };
 }
 
@@ -157,15 +193,6 @@ function answer(res: ServerResponse, reply: Reply): void {
     res.setHeader('Content-Type', reply.contentType ?? 'application/json; charset=utf-8');
     res.end(reply.body);
   }
-}
-
-/** An address on loopback where nothing listens: connecting to it is refused at once. */
-export async function refusedURL(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
 }
 
 /** The parsed query of a recorded request, in the order it was sent (values decoded). */

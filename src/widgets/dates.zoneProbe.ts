@@ -12,6 +12,16 @@ import {
 // 22:30 on 31 January in New York, already 1 February in UTC and in Dhaka.
 const lateEvening = new Date('2024-02-01T03:30:00.000Z');
 
+const zoneDay = new Intl.DateTimeFormat('en-CA', {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+// Read around the helper's own clock read, so a midnight in between leaves both days allowed.
+const before = new Date();
+const today = _todayDate();
+const after = new Date();
+
 const report = {
   zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
   offset: new Date(2024, 0, 5).getTimezoneOffset(),
@@ -25,12 +35,9 @@ const report = {
   roundTrip: pickerDateToDay(dayToPickerDate('2024-12-31')),
   firstOfMonth: firstDayOfMonth(lateEvening),
   lastOfMonth: lastDayOfMonth(lateEvening),
-  today: _todayDate(),
-  todayInZone: new Intl.DateTimeFormat('en-CA', {
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date()),
+  today,
+  todayBefore: zoneDay.format(before),
+  todayAfter: zoneDay.format(after),
 };
 
 process.stdout.write(JSON.stringify(report));

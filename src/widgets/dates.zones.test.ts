@@ -41,7 +41,7 @@ describe.each([
   });
 
   it('takes today and the month range from the local calendar', () => {
-    expect(report.today).toBe(report.todayInZone);
+    expect([report.todayBefore, report.todayAfter]).toContain(report.today);
     expect(report.firstOfMonth).toBe(expected.first);
     expect(report.lastOfMonth).toBe(expected.last);
   });

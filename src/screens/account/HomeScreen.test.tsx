@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { setClientSession } from '@/backend/httpClient';
 import { PROFILE_PATH, settle, erpServerForFile } from '@/test/accountTestKit';
-import { queryEntries, refusedURL, type Reply } from '@/test/recordingServer';
+import { queryEntries, type Reply } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { SIZES } from '@/widgets/SIZES';
 
@@ -101,7 +101,7 @@ describe('HomeScreen', () => {
     ['an empty body', { kind: 'empty' }],
     ['no answer', 'refused'],
   ])('sets isApproveIhb to null on %s, keeping the notice', async (_, reply) => {
-    if (reply === 'refused') setClientSession(await refusedURL(), 'tok-1');
+    if (reply === 'refused') setClientSession(await erp().refusedURL(), 'tok-1');
     else erp().reply(PROFILE_PATH, reply);
     const view = renderHome({ ...customer, isApproveIhb: false });
     await pull();

@@ -14,7 +14,7 @@ import {
   trackBackHandler,
   erpServerForFile,
 } from '@/test/accountTestKit';
-import { refusedURL, jsonBody, queryEntries, type Reply } from '@/test/recordingServer';
+import { jsonBody, queryEntries, type Reply } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { LoginScreen } from './LoginScreen';
@@ -159,7 +159,7 @@ describe('LoginScreen outcomes', () => {
   ])(
     'answers %s with "Something went wrong!", a reset form and both stores wiped',
     async (_, reply) => {
-      if (reply === 'refused') setMainURL(await refusedURL());
+      if (reply === 'refused') setMainURL(await erp().refusedURL());
       else if (reply !== 'no statusCode') erp().reply(LOGIN_PATH, reply);
       const view = renderLogin();
       await fillBothStores();

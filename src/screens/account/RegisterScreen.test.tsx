@@ -9,10 +9,10 @@ import {
   TOAST_COLORS,
   erpServerForFile,
 } from '@/test/accountTestKit';
+import { todayIs } from '@/test/fakeDate';
 import { startHoldingServer } from '@/test/holdingServer';
-import { jsonBody, refusedURL, type Reply } from '@/test/recordingServer';
+import { jsonBody, type Reply } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { _todayDate } from '@/widgets/dates';
 
 import { LoginScreen } from './LoginScreen';
 import { setMainURL } from './mainURLOverride';
@@ -44,6 +44,8 @@ function fill(name: string, phone: string) {
 }
 
 describe('RegisterScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('caps the phone at 11 characters: a twelfth keeps the first eleven', async () => {
     await renderRegister();
     fireEvent.changeText(screen.getByTestId('register-phone'), '01712345678');
@@ -77,6 +79,7 @@ describe('RegisterScreen', () => {
   });
 
   it('registers: the body in order, the remembered login, back to the pre-filled login', async () => {
+    todayIs(new Date(2024, 1, 29, 23, 59, 59));
     erp().reply(REGISTER_PATH, {
       kind: 'json',
       body: { statusCode: 200, message: '01712345678' },
@@ -87,7 +90,7 @@ describe('RegisterScreen', () => {
 
     const request = erp().last();
     expect(request.method).toBe('POST');
-    const today = _todayDate();
+    const today = '2024-02-29';
     const body = jsonBody(request) as Record<string, unknown>;
     expect(Object.entries(body)).toEqual([
       ['intPeopleId', 0],
@@ -169,7 +172,7 @@ describe('RegisterScreen', () => {
     ['an empty body', { kind: 'empty' }, 'Something Went Wrong!'],
     ['no answer', 'refused', 'Something Went Wrong!'],
   ])('answers %s with a warning and keeps the form', async (_, reply, toast) => {
-    if (reply === 'refused') setMainURL(await refusedURL());
+    if (reply === 'refused') setMainURL(await erp().refusedURL());
     else erp().reply(REGISTER_PATH, reply);
     const view = await renderRegister({ userInfo: { loginId: 'before', loginPassword: 'before' } });
     fill('Rahim', '01712345678');

@@ -6,6 +6,7 @@ import { UPLOAD_PATH } from '@/backend/documentService';
 import { resetHttpClient, setClientSession } from '@/backend/httpClient';
 import { logger } from '@/core/logger';
 import { ChallanReceiveMainIndex } from '@/screens/challan/ChallanReceiveMainIndex';
+import { todayIs } from '@/test/fakeDate';
 import { startHoldingServer } from '@/test/holdingServer';
 import {
   jsonBody,
@@ -99,33 +100,6 @@ const expectToast = (message: string, type: 'success' | 'warning') => {
   expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: toastLooks[type].background });
 };
 
-/**
- * Only the clock's date is faked: the sockets and the screen's timers stay real. The date moves
- * on with real time, so the iOS sheet's timed slide can end inside the test.
- */
-function todayIs(date: Date) {
-  jest.useFakeTimers({
-    now: date,
-    advanceTimers: true,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
-
 async function open() {
   const view = renderWithProviders(null, {
     initialRouteName: 'Home',
@@ -181,7 +155,8 @@ describe('ChallanReceiveMainIndex list', () => {
     [0, 'false'],
     [1, 'true'],
   ] as const)("status %s asks with isCompleted %s and the month's dates", async (index, done) => {
-    todayIs(new Date(2024, 1, 10, 12));
+    // A moving date lets the iOS sheet's timed slide end inside the test.
+    todayIs(new Date(2024, 1, 10, 12), { moving: true });
     await open();
     await search(index, { kind: 'json', body: [] }, 0);
     const [request] = sent(LIST);

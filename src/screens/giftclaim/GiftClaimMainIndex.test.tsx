@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { GiftClaimMainIndex } from '@/screens/giftclaim/GiftClaimMainIndex';
+import { todayIs } from '@/test/fakeDate';
 import { startHoldingServer } from '@/test/holdingServer';
 import {
   queryEntries,
@@ -57,29 +58,6 @@ async function open(reply: Reply = { kind: 'json', body: [] }) {
   const view = render();
   await waitFor(() => expect(listRequests()).toHaveLength(1));
   return view;
-}
-
-/** Only the clock's date is faked: the sockets and the screen's timers stay real. */
-function todayIs(date: Date) {
-  jest.useFakeTimers({
-    now: date,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
 }
 
 const CLAIM = {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { logger } from '@/core/logger';
 import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
+import { todayIs } from '@/test/fakeDate';
 import { startHoldingServer } from '@/test/holdingServer';
 import {
   queryEntries,
@@ -49,29 +50,6 @@ async function open(reply: Reply = { kind: 'json', body: [] }) {
   act(() => view.navigation.navigate('ProductInquiryMain'));
   await waitFor(() => expect(listRequests()).toHaveLength(1));
   return view;
-}
-
-/** Only the clock's date is faked: the sockets and the screen's timers stay real. */
-function todayIs(date: Date) {
-  jest.useFakeTimers({
-    now: date,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
 }
 
 describe('ProductInquiryMainIndex', () => {

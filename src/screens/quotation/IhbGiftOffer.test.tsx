@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { httpClient } from '@/backend/httpClient';
 import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
 import { giftItemNameOf, giftOfferCell, giftOfferSlabsOf } from '@/screens/shared/giftOfferLookup';
+import { todayIs } from '@/test/fakeDate';
 import { queryEntries, startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -57,6 +58,7 @@ describe('IhbGiftOffer', () => {
   });
   afterEach(() => {
     httpClient.defaults.baseURL = undefined;
+    jest.useRealTimers();
   });
 
   async function open() {
@@ -70,9 +72,11 @@ describe('IhbGiftOffer', () => {
     return view;
   }
 
-  it('shows the year in the title and closes with the cross', async () => {
+  it('shows the local year in the title and closes with the cross', async () => {
+    // A second before the new year here, already the next year in UTC west of Greenwich.
+    todayIs(new Date(2025, 11, 31, 23, 59, 59));
     const { navigation } = await open();
-    expect(screen.getByText(`IHB Gift Offer-${new Date().getFullYear()}`)).toBeTruthy();
+    expect(screen.getByText('IHB Gift Offer-2025')).toBeTruthy();
     expect(screen.queryByTestId('header-back')).toBeNull();
     fireEvent.press(screen.getByTestId('header-close'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
