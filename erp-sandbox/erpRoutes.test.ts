@@ -596,10 +596,10 @@ describe('quotations and gift claims', () => {
       baseURL: sandbox.erpURL,
       data: { ihbId: me.employeeId, ...sinceStart() },
     });
-    // The seeded claims were made at 09:30 UTC of their day, which on a morning is still to come,
-    // so the new claim is found by its code, not by its place; the list runs newest first.
+    // The list runs newest first, and nothing seeded is dated after the seed ran.
     const times = claims.map((claim) => String(claim.createdAt));
     expect(times).toEqual([...times].sort().reverse());
+    expect(claims[0].quotationCode).toBe(code);
     expect(claims.find((claim) => claim.quotationCode === code)).toMatchObject({
       quotationQuantity: 300,
       giftItemName: 'Wall Clock',

@@ -252,10 +252,12 @@ function seedHistory(db: DB, customer: Customer): void {
     sitePeopleAddress: 'House 12, Road 5, Gulshan',
     sitePeopleContact: customer.phone,
   };
-  const at = (day: number) => ({
-    date: dayOfThisMonth(day),
-    createdAt: `${dayOfThisMonth(day)}T09:30:00.000Z`,
-  });
+  // Never later than now, so a record filed after the seed is listed above the seeded ones.
+  const seededAt = new Date().toISOString();
+  const at = (day: number) => {
+    const createdAt = `${dayOfThisMonth(day)}T09:30:00.000Z`;
+    return { date: dayOfThisMonth(day), createdAt: createdAt < seededAt ? createdAt : seededAt };
+  };
   const claim = (storeys: string) => ({
     sitePeopleAddress: '',
     sitePeopleContact: customer.phone,
