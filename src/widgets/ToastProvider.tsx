@@ -116,7 +116,12 @@ export function ToastProvider({ children, overrides }: ToastProviderProps) {
             { paddingLeft: insets.left, paddingRight: insets.right },
           ]}
         >
-          <View style={[styles.bar, { backgroundColor: look.background }]} testID="toast">
+          <View
+            style={[styles.bar, { backgroundColor: look.background }]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            testID="toast"
+          >
             <Glyph
               set="MaterialCommunityIcons"
               name={look.glyph}
@@ -128,7 +133,12 @@ export function ToastProvider({ children, overrides }: ToastProviderProps) {
               {` ${messageText(toast.message)}`}
             </Text>
             {toast.action ? (
-              <Pressable onPress={toast.action} style={styles.action} testID="toast-action">
+              <Pressable
+                onPress={toast.action}
+                accessibilityRole="button"
+                style={styles.action}
+                testID="toast-action"
+              >
                 <Text style={styles.actionLabel}>{toast.actionLabel}</Text>
               </Pressable>
             ) : null}
