@@ -79,6 +79,7 @@ export function ChallanTable({
                   multiline
                   disabled={!row.isChecked}
                   textInputStyle={styles.remark}
+                  accessibilityLabel={`Remarks ${cells.challanNumber}`}
                   testID={id('remarks')}
                 />
               </View>
@@ -86,6 +87,7 @@ export function ChallanTable({
                 {hasAttachment(row) ? (
                   <TouchableOpacity
                     onPress={() => onOpenAttachment(row.attachment as string)}
+                    accessibilityRole="link"
                     testID={id('attachment')}
                   >
                     <CustomTextNew
@@ -99,6 +101,7 @@ export function ChallanTable({
                   <TouchableOpacity
                     disabled={!row.isChecked}
                     onPress={() => onUpload(row)}
+                    accessibilityRole="button"
                     testID={id('upload')}
                   >
                     <CustomTextNew
@@ -116,7 +119,9 @@ export function ChallanTable({
                   onPress={() => onToggle(index)}
                   testID={id('check')}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: row.isChecked, disabled: !selectable }}
+                  accessibilityLabel={`Receive ${cells.challanNumber}`}
+                  // aria-checked reaches the web as well; the disabled state comes from disabled.
+                  aria-checked={row.isChecked}
                 >
                   <Glyph
                     set="MaterialIcons"
