@@ -92,7 +92,7 @@ export function ChallanTable({
                   >
                     <CustomTextNew
                       text={attachmentLinkText(index)}
-                      txtColor={COLORS.darkBlue}
+                      txtColor={COLORS.primary}
                       txtSize={13}
                       textDecorationLine="underline"
                     />
@@ -107,7 +107,7 @@ export function ChallanTable({
                     <CustomTextNew
                       text="Upload"
                       txtSize={13}
-                      txtColor={row.isChecked ? COLORS.darkBlue : COLORS.graySubText}
+                      txtColor={row.isChecked ? COLORS.primary : COLORS.graySubText}
                     />
                   </TouchableOpacity>
                 )}

@@ -42,7 +42,6 @@ import { createLatestGate } from '@/screens/shared/latestOnly';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { chosenValueOf, useLocationCascade } from '@/screens/shared/useLocationCascade';
 import { useRootStore } from '@/state/RootStoreProvider';
-import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomButtonNew } from '@/widgets/CustomButtonNew';
 import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
@@ -421,7 +420,6 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
       </View>
       <CustomButtonNew
         btnText="CREATE"
-        bgColor={COLORS.darkBlue}
         btnstyle={styles.create}
         isLoading={loading}
         onBtnPress={onCreatePress}
