@@ -16,7 +16,10 @@ export type FlowContext = {
   /** Origin of the web app, no trailing slash. */
   baseURL: string;
   sandbox: SandboxHandle;
-  /** Saves a full-page picture as e2e/screenshots/<flow>-<name>.png. */
+  /**
+   * Saves a full-page picture as e2e/screenshots/<flow>-<name>.png and checks the screen for
+   * accessibility (a finding fails the flow at its end).
+   */
   screenshot(name: string): Promise<void>;
 };
 
