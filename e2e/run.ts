@@ -12,7 +12,14 @@ import { serveWebBuild } from '../scripts/webHost';
 
 import { auditPage, describeFinding, failingFindings, type Finding } from './support/axe';
 import { findChromium, launchChromium } from './support/chromium';
-import { isFlow, type Flow, type FlowContext, type SandboxHandle } from './support/flow';
+import { keepDocsPicture } from './support/docsPictures';
+import {
+  isFlow,
+  type Flow,
+  type FlowContext,
+  type SandboxHandle,
+  type ScreenshotOptions,
+} from './support/flow';
 import { keepOffline } from './support/offline';
 import { choosePorts } from './support/ports';
 import { withRunLock } from './support/runLock';
@@ -85,12 +92,14 @@ async function runFlow(
     if (old.startsWith(`${prefix}-`)) rmSync(join(SCREENSHOTS, old), { force: true });
   }
   const failing: string[] = [];
-  const picture = (name: string) =>
-    page.screenshot({ path: join(SCREENSHOTS, `${prefix}-${fileName(name)}.png`) });
+  const picture = (name: string, animations: 'allow' | 'disabled' = 'allow') =>
+    page.screenshot({ path: join(SCREENSHOTS, `${prefix}-${fileName(name)}.png`), animations });
   // Every screen a flow pictures is also checked for accessibility.
-  const screenshot = async (name: string) => {
+  const screenshot = async (name: string, options: ScreenshotOptions = {}) => {
     const shot = `${prefix}-${fileName(name)}`;
-    await picture(name);
+    // The README's pictures are taken with animations settled.
+    const png = await picture(name, options.docs ? 'disabled' : 'allow');
+    if (options.docs) await keepDocsPicture(page, options.docs, png, options.volatile ?? []);
     const findings = await auditPage(page);
     report[shot] = findings;
     for (const finding of failingFindings(findings)) {
