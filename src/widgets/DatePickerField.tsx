@@ -31,6 +31,9 @@ export type DatePickerFieldProps = {
   testID?: string;
 };
 
+// "Cancel" and "Done" are drawn one 17 point line high; their hit area reaches 44.
+const sheetHitSlop = { top: 12, bottom: 12, left: 4, right: 4 };
+
 /** The pressable date box and the platform's picker: a dialog on Android, a wheel sheet on iOS. */
 export function DatePickerField({
   start,
@@ -91,6 +94,7 @@ export function DatePickerField({
                 <TouchableOpacity
                   onPress={() => setOpen(false)}
                   accessibilityRole="button"
+                  hitSlop={sheetHitSlop}
                   testID={id('cancel')}
                 >
                   <Text style={styles.headText}>Cancel</Text>
@@ -98,6 +102,7 @@ export function DatePickerField({
                 <TouchableOpacity
                   onPress={() => setOpen((was) => !was)}
                   accessibilityRole="button"
+                  hitSlop={sheetHitSlop}
                   testID={id('done')}
                 >
                   <Text style={styles.headText}>Done</Text>
