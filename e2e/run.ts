@@ -1,7 +1,7 @@
 // End-to-end flows: the web build in headless Chromium against the ERP stand-in, all on
 // loopback. Usage: npm run test:e2e [-- <part of a flow name>...]
 import { spawn } from 'child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -10,8 +10,16 @@ import type { Browser } from 'playwright-core';
 import { startSandbox } from '../erp-sandbox/server';
 import { serveWebBuild } from '../scripts/webHost';
 
+import { auditPage, describeFinding, failingFindings, type Finding } from './support/axe';
 import { findChromium, launchChromium } from './support/chromium';
-import { isFlow, type Flow, type FlowContext, type SandboxHandle } from './support/flow';
+import { keepDocsPicture } from './support/docsPictures';
+import {
+  isFlow,
+  type Flow,
+  type FlowContext,
+  type SandboxHandle,
+  type ScreenshotOptions,
+} from './support/flow';
 import { waitOutMonthEnd } from './support/monthEnd';
 import { keepOffline } from './support/offline';
 import { holdPorts } from './support/ports';
@@ -22,6 +30,7 @@ const FLOWS_DIR = join(__dirname, 'flows');
 // Longer than the flows take from the stand-in's seed to their last look at a list.
 const FLOWS_TIME = 5 * 60_000;
 const SCREENSHOTS = join(__dirname, 'screenshots');
+const AXE_REPORT = join(SCREENSHOTS, 'axe-report.json');
 
 async function loadFlows(filters: string[]): Promise<Flow[]> {
   const flows: Flow[] = [];
@@ -67,10 +76,14 @@ function adminCommand(dataDir: string) {
     });
 }
 
+/** Every screen a flow pictured, with what axe found on it. */
+type AxeReport = Record<string, Finding[]>;
+
 async function runFlow(
   browser: Browser,
   flow: Flow,
   base: Omit<FlowContext, 'page' | 'context' | 'screenshot'>,
+  report: AxeReport,
 ): Promise<{ ok: boolean; refused: string[]; error?: unknown }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const refused = await keepOffline(context);
@@ -81,15 +94,30 @@ async function runFlow(
   for (const old of readdirSync(SCREENSHOTS)) {
     if (old.startsWith(`${prefix}-`)) rmSync(join(SCREENSHOTS, old), { force: true });
   }
-  const screenshot = async (name: string) => {
-    await page.screenshot({ path: join(SCREENSHOTS, `${prefix}-${fileName(name)}.png`) });
+  const failing: string[] = [];
+  const picture = (name: string, animations: 'allow' | 'disabled' = 'allow') =>
+    page.screenshot({ path: join(SCREENSHOTS, `${prefix}-${fileName(name)}.png`), animations });
+  // Every screen a flow pictures is also checked for accessibility.
+  const screenshot = async (name: string, options: ScreenshotOptions = {}) => {
+    const shot = `${prefix}-${fileName(name)}`;
+    // The README's pictures are taken with animations settled.
+    const png = await picture(name, options.docs ? 'disabled' : 'allow');
+    if (options.docs) await keepDocsPicture(page, options.docs, png, options.volatile ?? []);
+    const findings = await auditPage(page);
+    report[shot] = findings;
+    for (const finding of failingFindings(findings)) {
+      failing.push(`${name}: ${describeFinding(finding)}`);
+    }
   };
   try {
     await flow.run({ ...base, page, context, screenshot });
     if (pageErrors.length) throw new Error(`The page raised: ${pageErrors.join(' | ')}`);
+    if (failing.length) {
+      throw new Error(`Accessibility findings:\n      ${failing.join('\n      ')}`);
+    }
     return { ok: true, refused };
   } catch (error) {
-    await screenshot('failure').catch(() => undefined);
+    await picture('failure').catch(() => undefined);
     return { ok: false, refused, error };
   } finally {
     await context.close();
@@ -154,6 +182,7 @@ async function main(): Promise<number> {
   const stopped: (() => Promise<unknown>)[] = [];
   let passed = 0;
   let failed = 0;
+  const report: AxeReport = {};
   try {
     const site = await serveWebBuild(WEB_DIST, webPort);
     stopped.push(site.close);
@@ -178,7 +207,7 @@ async function main(): Promise<number> {
 
     for (const flow of flows) {
       const started = Date.now();
-      const result = await runFlow(browser, flow, { baseURL: web, sandbox });
+      const result = await runFlow(browser, flow, { baseURL: web, sandbox }, report);
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
       if (result.ok) {
         passed += 1;
@@ -198,6 +227,7 @@ async function main(): Promise<number> {
   } finally {
     for (const stop of stopped.reverse()) await stop().catch(() => undefined);
     rmSync(dataDir, { recursive: true, force: true });
+    writeFileSync(AXE_REPORT, JSON.stringify(report, null, 2));
   }
   console.log(`${passed} passed, ${failed} failed`);
   return failed ? 1 : 0;

@@ -10,14 +10,24 @@ export type SandboxHandle = {
   admin(...args: string[]): Promise<string>;
 };
 
+export type ScreenshotOptions = {
+  /** Also keep the picture as docs/screenshots/<docs>.png, shown in the README. */
+  docs?: string;
+  /** Test ids of elements that may change from run to run without the docs picture changing. */
+  volatile?: string[];
+};
+
 export type FlowContext = {
   page: Page;
   context: BrowserContext;
   /** Origin of the web app, no trailing slash. */
   baseURL: string;
   sandbox: SandboxHandle;
-  /** Saves a full-page picture as e2e/screenshots/<flow>-<name>.png. */
-  screenshot(name: string): Promise<void>;
+  /**
+   * Saves a full-page picture as e2e/screenshots/<flow>-<name>.png and checks the screen for
+   * accessibility (a finding fails the flow at its end).
+   */
+  screenshot(name: string, options?: ScreenshotOptions): Promise<void>;
 };
 
 /** One end-to-end flow; every flow gets a fresh browser context (empty storage). */

@@ -30,6 +30,8 @@ export type ColumnProps = Omit<
   isPressOn?: boolean;
   onCardFloatIcon?: ReactNode;
   onCardFloatIconPress?: () => void;
+  /** What the badge does, for assistive technology. */
+  onCardFloatIconLabel?: string;
 };
 
 export function Column({
@@ -45,6 +47,7 @@ export function Column({
   isPressOn = true,
   onCardFloatIcon,
   onCardFloatIconPress,
+  onCardFloatIconLabel,
   style,
   testID,
   ...rest
@@ -68,6 +71,8 @@ export function Column({
       ) : (
         <TouchableOpacity
           activeOpacity={0.9}
+          // A card that opens something is a button, unless the caller says otherwise.
+          accessibilityRole="button"
           testID={testID}
           {...rest}
           onPress={() => onCardPress?.()}
@@ -82,6 +87,8 @@ export function Column({
         <TouchableOpacity
           activeOpacity={0.9}
           testID={testID ? `${testID}-badge` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={onCardFloatIconLabel}
           onPress={() => onCardFloatIconPress?.()}
           style={styles.badge}
         >

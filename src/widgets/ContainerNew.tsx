@@ -48,6 +48,8 @@ export type ContainerNewProps = Omit<ScrollViewProps, 'children' | 'refreshContr
   btnTextAndStyle?: StyleProp<ViewStyle>;
   singleFloatBtmBtnStyle?: StyleProp<ViewStyle>;
   singleFloatBtmBtnTestID?: string;
+  /** The glyph button's name for assistive technology; a text button is named by its text. */
+  singleFloatBtmBtnLabel?: string;
 
   isBottomDoubleButton?: boolean;
   firstBtnTxt?: string;
@@ -114,6 +116,7 @@ export function ContainerNew({
   btnTextAndStyle,
   singleFloatBtmBtnStyle,
   singleFloatBtmBtnTestID = 'container-float-button',
+  singleFloatBtmBtnLabel = 'Add',
   isBottomDoubleButton = false,
   firstBtnTxt = 'First Button',
   secondBtnTxt = 'Second Button',
@@ -197,6 +200,8 @@ export function ContainerNew({
         <TouchableOpacity
           testID={singleFloatBtmBtnTestID}
           accessibilityRole="button"
+          accessibilityLabel={hasText ? undefined : singleFloatBtmBtnLabel}
+          aria-busy={singleFloatBtmBtnLoading === true}
           disabled={singleFloatBtmBtnDisable === true}
           onPress={() => singleFloatBtmBtnPress?.()}
           // The fixed look goes last so a caller can add to the button but not move or recolour it.
@@ -218,7 +223,13 @@ export function ContainerNew({
             />
           )}
           {singleFloatBtmBtnLoading && (
-            <ActivityIndicator size="small" color={COLORS.white} style={styles.floatSpinner} />
+            <ActivityIndicator
+              size="small"
+              color={COLORS.white}
+              accessibilityRole="progressbar"
+              accessibilityLabel="Loading"
+              style={styles.floatSpinner}
+            />
           )}
         </TouchableOpacity>
       )}

@@ -41,6 +41,7 @@ export function CustomButtonNew({
       {...rest}
       // A disabled button keeps its look; it only stops reacting.
       disabled={disabled === true}
+      aria-busy={isLoading === true}
       onPress={() => onBtnPress?.()}
       style={[
         styles.button,
@@ -51,7 +52,13 @@ export function CustomButtonNew({
     >
       {label !== '' && <Text style={[styles.label, btnTextStyle]}>{label}</Text>}
       {isLoading === true && (
-        <ActivityIndicator size="small" color={COLORS.white} style={styles.spinner} />
+        <ActivityIndicator
+          size="small"
+          color={COLORS.white}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
+          style={styles.spinner}
+        />
       )}
     </TouchableOpacity>
   );

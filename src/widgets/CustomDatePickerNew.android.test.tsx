@@ -54,7 +54,9 @@ describe('CustomDatePickerNew on Android', () => {
       lineHeight: 20,
       color: COLORS.darkBlue,
     });
-    expect(screen.getByTestId('from-label-star')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('from-label-star', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('from')).toHaveStyle({
       borderBottomWidth: 1,
       paddingTop: 26,

@@ -12,6 +12,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { COLORS } from '@/widgets/COLORS';
 import { DatePickerField } from '@/widgets/DatePickerField';
 import { _todayDate, date_formater, toDayText } from '@/widgets/dates';
+import { displayText } from '@/widgets/displayText';
 import { FieldLabel } from '@/widgets/FieldLabel';
 import { Glyph } from '@/widgets/Glyph';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
@@ -100,6 +101,8 @@ export function CustomDatePickerNew<T extends FieldValues>({
           maximumDay={range.maximumDay}
           disabled={isDisable}
           onPick={handleOnChange}
+          label={displayText(label) || placholder || 'Date'}
+          shownDate={day ? date_formater(field.value) : ''}
           style={[isIOS ? styles.iosBox : styles.androidBox, { borderBottomColor: bottomColor }]}
           testID={testID}
         >

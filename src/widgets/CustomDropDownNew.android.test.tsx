@@ -34,7 +34,9 @@ describe('CustomDropDownNew on Android', () => {
       lineHeight: 20,
       color: COLORS.darkBlue,
     });
-    expect(screen.getByTestId('division-label-star')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('division-label-star', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('division-value')).toBeNull();
     expect(screen.queryByText('Pick one')).toBeNull();
     expect(screen.getByTestId('division')).toHaveStyle({
@@ -50,7 +52,10 @@ describe('CustomDropDownNew on Android', () => {
   ])('with rightIcon %p draws the %s arrow', (rightIcon, glyph) => {
     render(<Field rightIcon={rightIcon} />);
     expect(screen.UNSAFE_getByType(AntDesign).props.name).toBe(glyph);
-    expect(screen.getByTestId('division-arrow')).toHaveStyle({ right: 2, top: 30 });
+    expect(screen.getByTestId('division-arrow', { includeHiddenElements: true })).toHaveStyle({
+      right: 2,
+      top: 30,
+    });
   });
 
   it('opens a dialog that the backdrop closes and the back button does not', () => {

@@ -185,14 +185,18 @@ describe('CustomDropDownNew', () => {
     render(<Harness props={() => ({ isDisable: true })} />);
     fireEvent.press(screen.getByTestId('shop'));
     expect(screen.queryByTestId('shop-item-0')).toBeNull();
-    expect(screen.getByTestId('shop-arrow')).toHaveStyle({ color: COLORS.bar });
+    expect(screen.getByTestId('shop-arrow', { includeHiddenElements: true })).toHaveStyle({
+      color: COLORS.bar,
+    });
   });
 
   it('draws its arrow in graySubText, or none with isIconShow false', () => {
     const { rerender } = render(<Harness />);
-    expect(screen.getByTestId('shop-arrow')).toHaveStyle({ color: COLORS.graySubText });
+    expect(screen.getByTestId('shop-arrow', { includeHiddenElements: true })).toHaveStyle({
+      color: COLORS.graySubText,
+    });
     rerender(<Harness props={() => ({ isIconShow: false })} />);
-    expect(screen.queryByTestId('shop-arrow')).toBeNull();
+    expect(screen.queryByTestId('shop-arrow', { includeHiddenElements: true })).toBeNull();
   });
 
   it('turns red when a required choice is missing on submit, with no message', async () => {

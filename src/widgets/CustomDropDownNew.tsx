@@ -22,6 +22,7 @@ import {
 import RBSheet from 'react-native-raw-bottom-sheet';
 
 import { COLORS } from '@/widgets/COLORS';
+import { displayText } from '@/widgets/displayText';
 import { FieldLabel } from '@/widgets/FieldLabel';
 import { Glyph } from '@/widgets/Glyph';
 import { SIZES } from '@/widgets/SIZES';
@@ -132,6 +133,11 @@ export function CustomDropDownNew<T extends FieldValues, I extends object = Drop
   } else if (isIOS) {
     shown = placholder || 'Choose';
   }
+  const fieldName = displayText(label) || placholder || 'Choose';
+  // The underlined box holds its label and is named by what it shows; the iOS box has its label
+  // above it, so it is named by the label and then what is chosen.
+  const boxName =
+    isIOS || !displayText(label) ? [fieldName, shown].filter(Boolean).join(', ') : undefined;
 
   const list = (
     <DropDownList
@@ -139,6 +145,7 @@ export function CustomDropDownNew<T extends FieldValues, I extends object = Drop
       searchText={searchText}
       setSearchText={setSearchText}
       onSelect={handleSelect}
+      fieldName={fieldName}
       testID={testID}
     />
   );
@@ -152,6 +159,8 @@ export function CustomDropDownNew<T extends FieldValues, I extends object = Drop
         <Pressable
           onPress={open}
           disabled={isDisable}
+          accessibilityRole="button"
+          accessibilityLabel={boxName}
           style={[isIOS ? styles.iosBox : styles.androidBox, boxStyle, borders]}
           testID={testID}
         >
@@ -212,6 +221,7 @@ export function CustomDropDownNew<T extends FieldValues, I extends object = Drop
           visible={dialogOpen}
           transparent
           animationType="fade"
+          aria-label={fieldName}
           // The back button leaves the dialog open; only a choice or a tap outside closes it.
           onRequestClose={() => undefined}
         >
@@ -219,6 +229,8 @@ export function CustomDropDownNew<T extends FieldValues, I extends object = Drop
             <Pressable
               style={[StyleSheet.absoluteFill, styles.backdrop]}
               onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
               testID={id('backdrop')}
             />
             <View style={styles.dialogBox}>{list}</View>
@@ -234,6 +246,7 @@ type DropDownListProps<I extends object> = {
   searchText?: string;
   setSearchText?: (text: string) => void;
   onSelect: (item: I) => void;
+  fieldName: string;
   testID?: string;
 };
 
@@ -243,6 +256,7 @@ function DropDownList<I extends object>({
   searchText,
   setSearchText,
   onSelect,
+  fieldName,
   testID,
 }: DropDownListProps<I>) {
   const [typed, setTyped] = useState('');
@@ -260,6 +274,7 @@ function DropDownList<I extends object>({
           }}
           placeholder="Search (min 3 letter)"
           placeholderTextColor={COLORS.graySubText}
+          accessibilityLabel={`Search ${fieldName}`}
           multiline
           style={styles.search}
           testID={id('search')}
@@ -273,7 +288,11 @@ function DropDownList<I extends object>({
           keyboardShouldPersistTaps="handled"
           renderItem={({ item, index }) =>
             item && typeof item === 'object' ? (
-              <Pressable onPress={() => onSelect(item)} testID={id(`item-${index}`)}>
+              <Pressable
+                onPress={() => onSelect(item)}
+                accessibilityRole="button"
+                testID={id(`item-${index}`)}
+              >
                 <Text style={styles.rowLabel}>{itemLabel(item)}</Text>
                 <View style={styles.divider} />
               </Pressable>

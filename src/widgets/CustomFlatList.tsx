@@ -51,7 +51,13 @@ export function CustomFlatList<T>({
       onEndReachedThreshold={0.1}
       ListFooterComponent={
         isLoading ? (
-          <ActivityIndicator testID="list-footer-loading" size="large" color={COLORS.primary} />
+          <ActivityIndicator
+            testID="list-footer-loading"
+            accessibilityRole="progressbar"
+            accessibilityLabel="Loading"
+            size="large"
+            color={COLORS.primary}
+          />
         ) : undefined
       }
       contentContainerStyle={contentContainerStyle}

@@ -45,6 +45,8 @@ export type CustomHeaderProps = {
   personIconPress?: () => void;
   alterIcon?: string;
   alterIconPress?: () => void;
+  /** What the alter icon does, for assistive technology (the screens open the profile). */
+  alterIconLabel?: string;
   isRefreshIcon?: boolean;
   refreshIconPress?: () => void;
   isLoading?: boolean;
@@ -66,14 +68,24 @@ type IconButtonProps = {
   name: string;
   size: number;
   onPress?: () => void;
+  label: string;
   testID: string;
 };
 
-function IconButton({ set, name, size, onPress, testID }: IconButtonProps) {
+// The touch areas are drawn glyph size plus 4 on each side; the hit area reaches 44 points.
+const MIN_TARGET = 44;
+const hitSlopFor = (size: number) => Math.max(0, Math.ceil((MIN_TARGET - (size + 8)) / 2));
+
+/** "info-outline" becomes "info outline": a name for a glyph whose purpose the caller left out. */
+const glyphWords = (name: string) => name.replace(/[-_]+/g, ' ').trim();
+
+function IconButton({ set, name, size, onPress, label, testID }: IconButtonProps) {
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={hitSlopFor(size)}
       activeOpacity={0.7}
       onPress={() => onPress?.()}
       style={styles.iconButton}
@@ -84,11 +96,12 @@ function IconButton({ set, name, size, onPress, testID }: IconButtonProps) {
 }
 
 // Back, close and menu follow the platform's app-bar actions rather than the small touch areas.
-function ActionButton({ set, name, size, onPress, testID }: IconButtonProps) {
+function ActionButton({ set, name, size, onPress, label, testID }: IconButtonProps) {
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => onPress?.()}
       style={styles.action}
       hitSlop={8}
@@ -123,6 +136,7 @@ export function CustomHeader({
   personIconPress,
   alterIcon,
   alterIconPress,
+  alterIconLabel,
   isRefreshIcon = false,
   refreshIconPress,
   isLoading = false,
@@ -146,6 +160,7 @@ export function CustomHeader({
       {shownTitle !== '' && (
         <Text
           testID="header-title"
+          accessibilityRole="header"
           numberOfLines={1}
           style={[styles.title, ios ? styles.titleIOS : styles.titleAndroid]}
         >
@@ -194,6 +209,7 @@ export function CustomHeader({
             name="widgets"
             size={24}
             onPress={coreModulesIconPress}
+            label="Modules"
           />
         )}
         {onLeftCrossPress && (
@@ -203,6 +219,7 @@ export function CustomHeader({
             name="close"
             size={25}
             onPress={onLeftCrossPress}
+            label="Close"
           />
         )}
         {onLeftMenuPress && (
@@ -212,6 +229,7 @@ export function CustomHeader({
             name="menu"
             size={24}
             onPress={onLeftMenuPress}
+            label="Menu"
           />
         )}
         {onBackPress && (
@@ -221,6 +239,7 @@ export function CustomHeader({
             name={ios ? 'chevron-back' : 'arrow-back'}
             size={ios ? 19 : 26}
             onPress={onBackPress}
+            label="Back"
           />
         )}
         {dateTime && (
@@ -241,6 +260,7 @@ export function CustomHeader({
             name={foodBankIconName || 'food'}
             size={24}
             onPress={foodBankPress}
+            label={glyphWords(foodBankIconName || 'food')}
           />
         )}
         {isSupport && (
@@ -250,6 +270,7 @@ export function CustomHeader({
             name="questioncircleo"
             size={24}
             onPress={supportIconPress}
+            label="Support"
           />
         )}
         {infoIconPress && (
@@ -259,6 +280,7 @@ export function CustomHeader({
             name={ios ? 'information-outline' : 'information'}
             size={26}
             onPress={infoIconPress}
+            label="Information"
           />
         )}
         {deleteIconPress && typeof deleteIcon === 'string' && deleteIcon !== '' && (
@@ -268,6 +290,7 @@ export function CustomHeader({
             name={deleteIcon}
             size={24}
             onPress={deleteIconPress}
+            label="Delete"
           />
         )}
         {components}
@@ -278,6 +301,7 @@ export function CustomHeader({
             name="logout"
             size={25}
             onPress={personIconPress}
+            label="Log Out"
           />
         )}
         {alterIconPress && alter !== '' && (
@@ -287,6 +311,7 @@ export function CustomHeader({
             name={alter}
             size={24}
             onPress={alterIconPress}
+            label={alterIconLabel || glyphWords(alter)}
           />
         )}
         {isRefreshIcon && (
@@ -296,6 +321,7 @@ export function CustomHeader({
             name="refresh"
             size={24}
             onPress={refreshIconPress}
+            label="Refresh"
           />
         )}
         {isLoading && (
@@ -303,6 +329,8 @@ export function CustomHeader({
             testID="header-loading"
             size={20}
             color={COLORS.white}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Loading"
             style={styles.loading}
           />
         )}
@@ -313,6 +341,7 @@ export function CustomHeader({
             name="more-vert"
             size={24}
             onPress={moreIconPress}
+            label="More"
           />
         )}
         {savePress && (

@@ -238,6 +238,8 @@ describe('CustomInputNew', () => {
     render(<Harness props={() => ({ isImportant: true, labelStyle: { color: 'pink' } })} />);
     expect(screen.getByTestId('phone-label')).toHaveTextContent(/^Phone/);
     expect(screen.getByTestId('phone-label')).toHaveStyle({ color: 'pink' });
-    expect(screen.getByTestId('phone-label-star')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('phone-label-star', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 });

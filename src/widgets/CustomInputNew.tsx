@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
+import { displayText } from '@/widgets/displayText';
 import { FieldLabel } from '@/widgets/FieldLabel';
 import { SIZES } from '@/widgets/SIZES';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
@@ -48,6 +49,8 @@ export type CustomInputNewProps<T extends FieldValues> = {
   inputMainStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   textInputStyle?: StyleProp<TextStyle>;
+  /** The field's name for assistive technology; by default its label, else its placeholder. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -78,6 +81,7 @@ export function CustomInputNew<T extends FieldValues>({
   inputMainStyle,
   labelStyle,
   textInputStyle,
+  accessibilityLabel,
   testID,
 }: CustomInputNewProps<T>) {
   const { field, fieldState } = useController({ control, name, rules });
@@ -132,6 +136,7 @@ export function CustomInputNew<T extends FieldValues>({
           <TextInput
             ref={field.ref}
             testID={testID}
+            accessibilityLabel={accessibilityLabel || displayText(label) || placeholder}
             value={text}
             placeholder={placeholder}
             placeholderTextColor={COLORS.graySubText}

@@ -14,6 +14,9 @@ export type CustomModalNewProps = {
   isDisabled?: boolean;
 };
 
+// The Android text buttons are drawn about 30 high; their hit area reaches 44 above and below.
+const androidHitSlop = { top: 7, bottom: 7 };
+
 export function confirmLabel(deleteText: unknown, os: string = Platform.OS): string {
   const text = typeof deleteText === 'string' ? deleteText : 'Confirm';
   return os === 'ios' ? text : text.toLocaleUpperCase();
@@ -44,10 +47,13 @@ export function CustomModalNew({
       animationType="fade"
       onRequestClose={close}
       statusBarTranslucent
+      aria-label="Confirmation"
     >
       <View style={styles.backdrop}>
         <View testID="modal-card" style={[styles.card, ios ? styles.cardIOS : styles.cardAndroid]}>
-          <Text style={ios ? styles.titleIOS : styles.titleAndroid}>Confirmation</Text>
+          <Text accessibilityRole="header" style={ios ? styles.titleIOS : styles.titleAndroid}>
+            Confirmation
+          </Text>
           <Text testID="modal-text" style={ios ? styles.textIOS : styles.textAndroid}>
             {text}
           </Text>
@@ -78,6 +84,7 @@ export function CustomModalNew({
                 testID="modal-cancel"
                 accessibilityRole="button"
                 onPress={close}
+                hitSlop={androidHitSlop}
                 style={styles.buttonAndroid}
               >
                 <Text style={styles.labelAndroid}>CANCEL</Text>
@@ -87,6 +94,7 @@ export function CustomModalNew({
                 accessibilityRole="button"
                 disabled={isDisabled === true}
                 onPress={confirm}
+                hitSlop={androidHitSlop}
                 style={[styles.buttonAndroid, styles.confirmAndroid]}
               >
                 <Text style={styles.labelAndroid}>{label}</Text>

@@ -25,8 +25,14 @@ export type DatePickerFieldProps = {
   onPick: (day: string) => void;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
+  /** The field's name for assistive technology, and the date the box shows. */
+  label: string;
+  shownDate: string;
   testID?: string;
 };
+
+// "Cancel" and "Done" are drawn one 17 point line high; their hit area reaches 44.
+const sheetHitSlop = { top: 12, bottom: 12, left: 4, right: 4 };
 
 /** The pressable date box and the platform's picker: a dialog on Android, a wheel sheet on iOS. */
 export function DatePickerField({
@@ -37,6 +43,8 @@ export function DatePickerField({
   onPick,
   style,
   children,
+  label,
+  shownDate,
   testID,
 }: DatePickerFieldProps) {
   const [open, setOpen] = useState(false);
@@ -71,20 +79,32 @@ export function DatePickerField({
         activeOpacity={0.7}
         disabled={disabled}
         onPress={showDatepicker}
+        accessibilityRole="button"
+        accessibilityLabel={shownDate ? `${label}, ${shownDate}` : label}
         style={style}
         testID={testID}
       >
         {children}
       </TouchableOpacity>
       {Platform.OS === 'ios' ? (
-        <Modal visible={open} transparent animationType="fade">
+        <Modal visible={open} transparent animationType="fade" aria-label={label}>
           <View style={styles.backdrop}>
             <View style={styles.card}>
               <View style={styles.head}>
-                <TouchableOpacity onPress={() => setOpen(false)} testID={id('cancel')}>
+                <TouchableOpacity
+                  onPress={() => setOpen(false)}
+                  accessibilityRole="button"
+                  hitSlop={sheetHitSlop}
+                  testID={id('cancel')}
+                >
                   <Text style={styles.headText}>Cancel</Text>
                 </TouchableOpacity>
-                <TouchableOpacity onPress={() => setOpen((was) => !was)} testID={id('done')}>
+                <TouchableOpacity
+                  onPress={() => setOpen((was) => !was)}
+                  accessibilityRole="button"
+                  hitSlop={sheetHitSlop}
+                  testID={id('done')}
+                >
                   <Text style={styles.headText}>Done</Text>
                 </TouchableOpacity>
               </View>

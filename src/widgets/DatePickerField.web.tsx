@@ -19,6 +19,7 @@ export function DatePickerField({
   onPick,
   style,
   children,
+  label,
   testID,
 }: DatePickerFieldProps) {
   const input = useRef<HTMLInputElement>(null);
@@ -52,6 +53,8 @@ export function DatePickerField({
         ref={input}
         type="date"
         data-testid={testID}
+        // The browser speaks the input's own date after its name.
+        aria-label={label}
         defaultValue={day}
         min={minimumDay}
         max={maximumDay}

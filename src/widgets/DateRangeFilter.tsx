@@ -67,6 +67,7 @@ export function DateRangeFilter<T extends DateRangeFields>({
         style={styles.arrow}
         onPress={onSubmit}
         accessibilityRole="button"
+        accessibilityLabel="Search"
         testID={`${testIDPrefix}-filter-submit`}
       >
         <Glyph set="MaterialIcons" name="arrow-forward" size={24} color={COLORS.white} />

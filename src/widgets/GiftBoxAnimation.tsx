@@ -8,7 +8,7 @@ export type GiftBoxAnimationProps = { testID?: string };
 /** The rocking gift box beside the "View Offer" link; decoration only. */
 export function GiftBoxAnimation({ testID }: GiftBoxAnimationProps) {
   return (
-    <View style={styles.frame} testID={testID}>
+    <View style={styles.frame} aria-hidden testID={testID}>
       <LottieView source={giftBox} autoPlay loop style={styles.fill} />
     </View>
   );

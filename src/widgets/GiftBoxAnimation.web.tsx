@@ -12,7 +12,7 @@ setWasmUrl(playerWasm);
 /** The rocking gift box beside the "View Offer" link; decoration only. */
 export function GiftBoxAnimation({ testID }: GiftBoxAnimationProps) {
   return (
-    <View style={styles.frame} testID={testID}>
+    <View style={styles.frame} aria-hidden testID={testID}>
       <DotLottieReact data={giftBox} autoplay loop style={canvasStyle} />
     </View>
   );

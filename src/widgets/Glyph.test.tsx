@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { render, screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 
 import { Glyph } from '@/widgets/Glyph';
 import { glyphName, type GlyphSet } from '@/widgets/glyphs';
@@ -73,8 +73,15 @@ describe('glyphName', () => {
 describe('Glyph', () => {
   it('draws the renamed glyph in its set with size and colour', () => {
     render(<Glyph set="AntDesign" name="caretdown" size={15} color="red" testID="g" />);
-    const icon = screen.getByTestId('g');
+    const icon = screen.getByTestId('g', { includeHiddenElements: true });
     expect(icon).toHaveStyle({ fontSize: 15, color: 'red', fontFamily: 'anticon' });
     expect(icon).toHaveTextContent(String.fromCodePoint(Number(maps.AntDesign['caret-down'])));
+  });
+
+  it('is decoration, hidden from assistive technology', () => {
+    render(<Glyph set="MaterialIcons" name="add" testID="g" />);
+    expect(
+      isHiddenFromAccessibility(screen.getByTestId('g', { includeHiddenElements: true })),
+    ).toBe(true);
   });
 });

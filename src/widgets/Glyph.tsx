@@ -29,7 +29,9 @@ const fonts: Record<GlyphSet, AnyIcon> = {
 export function Glyph({ set, name, size = 24, color, style, testID }: GlyphProps) {
   const Font = fonts[set] ?? fonts.MaterialIcons;
   return (
+    // Decoration: a glyph's meaning is carried by the name of the button or text around it.
     <Font
+      aria-hidden
       name={glyphName(set, String(name ?? ''))}
       size={size}
       color={color}

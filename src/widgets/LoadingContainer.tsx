@@ -15,6 +15,8 @@ export function LoadingContainer({ isLoading = false, size = 'small' }: LoadingC
       <View style={styles.circle}>
         <ActivityIndicator
           testID="loading-indicator"
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
           size={size === 'large' ? 'large' : 'small'}
           color={COLORS.primary}
         />

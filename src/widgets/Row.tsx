@@ -59,6 +59,8 @@ export function Row({
   return (
     <TouchableOpacity
       activeOpacity={0.9}
+      // A card that opens something is a button, unless the caller says otherwise.
+      accessibilityRole="button"
       {...rest}
       onPress={() => onCardPress?.()}
       style={style ?? computed}

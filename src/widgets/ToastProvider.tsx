@@ -150,6 +150,8 @@ export function ToastProvider({ children, overrides }: ToastProviderProps) {
               // Above the floating buttons of the screen on top, so neither hides the other.
               toast.position === 'bottom' && band > 0 && { marginBottom: band + 8 },
             ]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
             testID="toast"
           >
             <Glyph
@@ -163,7 +165,12 @@ export function ToastProvider({ children, overrides }: ToastProviderProps) {
               {` ${messageText(toast.message)}`}
             </Text>
             {toast.action ? (
-              <Pressable onPress={toast.action} style={styles.action} testID="toast-action">
+              <Pressable
+                onPress={toast.action}
+                accessibilityRole="button"
+                style={styles.action}
+                testID="toast-action"
+              >
                 <Text style={styles.actionLabel}>{toast.actionLabel}</Text>
               </Pressable>
             ) : null}

@@ -17,7 +17,7 @@ export function WebDocumentView({ uri, style, testID }: WebDocumentViewProps) {
       startInLoadingState
       renderLoading={() => (
         <View style={styles.loading} testID={testID ? `${testID}-loading` : undefined}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityRole="progressbar" accessibilityLabel="Loading" />
         </View>
       )}
       // The page scrolls inside the screen's own scrolling area.

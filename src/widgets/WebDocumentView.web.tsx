@@ -21,7 +21,7 @@ export function WebDocumentView({ uri, style, testID }: WebDocumentViewProps) {
       />
       {loaded ? null : (
         <View style={styles.loading} testID={testID ? `${testID}-loading` : undefined}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityRole="progressbar" accessibilityLabel="Loading" />
         </View>
       )}
     </View>

@@ -68,7 +68,7 @@ describe('HRMoreMainIndex', () => {
 
   it('does not log out on a press of the icon beside the text', () => {
     const view = renderProfile(customer);
-    fireEvent.press(screen.getByTestId('profile-logout-icon'));
+    fireEvent.press(screen.getByTestId('profile-logout-icon', { includeHiddenElements: true }));
     expect(view.store.userInfo?.name).toBe('Rahim Uddin');
     expect(routes(view)).toEqual(['Home', 'Profile']);
   });

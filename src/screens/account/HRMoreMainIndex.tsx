@@ -20,6 +20,13 @@ function orNA(value: string | null | undefined): string {
   return typeof value === 'string' && value.trim() !== '' ? value : 'N/A';
 }
 
+// The names assistive technology gives the three glyph links.
+const PAGE_NAMES: Record<string, string> = {
+  facebook: 'Facebook',
+  linkedin: 'LinkedIn',
+  youtube: 'YouTube',
+};
+
 function openPage(address: string) {
   Linking.openURL(address).catch((error: unknown) =>
     logger.error('Opening a page in the browser failed.', error),
@@ -102,6 +109,9 @@ export const HRMoreMainIndex = observer(function HRMoreMainIndex({
               onCardPress={() => openPage(link.address)}
               rowStyle={styles.link}
               accessibilityRole="link"
+              accessibilityLabel={PAGE_NAMES[link.glyph]}
+              // The glyphs are drawn 30 across; the hit area reaches 44.
+              hitSlop={7}
               testID={link.testID}
             >
               <Glyph

@@ -50,6 +50,7 @@ export const HomeScreen = observer(function HomeScreen({
           title="IHB"
           alterIcon="person-outline"
           alterIconPress={() => navigation.navigate('Profile')}
+          alterIconLabel="Profile"
         />
       }
     >

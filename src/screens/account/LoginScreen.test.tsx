@@ -233,10 +233,12 @@ describe('LoginScreen controls', () => {
   it('shows the password in clear after a tap on the eye, switching eye-off to eye', () => {
     renderLogin();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
-    expect(screen.getByTestId('login-password-eye-off')).toBeTruthy();
+    expect(
+      screen.getByTestId('login-password-eye-off', { includeHiddenElements: true }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
-    expect(screen.getByTestId('login-password-eye')).toBeTruthy();
+    expect(screen.getByTestId('login-password-eye', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('leaves the app on back while focused, and lets the stack have back otherwise', async () => {

@@ -156,6 +156,8 @@ export const LoginScreen = observer(function LoginScreen({
                 onCardPress={() => setPasswordHidden((hidden) => !hidden)}
                 accessibilityRole="button"
                 accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                // The eye is drawn 22 across; the hit area reaches 44.
+                hitSlop={11}
                 testID="login-password-toggle"
               >
                 <Glyph

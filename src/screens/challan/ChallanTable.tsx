@@ -79,6 +79,7 @@ export function ChallanTable({
                   multiline
                   disabled={!row.isChecked}
                   textInputStyle={styles.remark}
+                  accessibilityLabel={`Remarks ${cells.challanNumber}`}
                   testID={id('remarks')}
                 />
               </View>
@@ -86,11 +87,12 @@ export function ChallanTable({
                 {hasAttachment(row) ? (
                   <TouchableOpacity
                     onPress={() => onOpenAttachment(row.attachment as string)}
+                    accessibilityRole="link"
                     testID={id('attachment')}
                   >
                     <CustomTextNew
                       text={attachmentLinkText(index)}
-                      txtColor={COLORS.darkBlue}
+                      txtColor={COLORS.primary}
                       txtSize={13}
                       textDecorationLine="underline"
                     />
@@ -99,12 +101,13 @@ export function ChallanTable({
                   <TouchableOpacity
                     disabled={!row.isChecked}
                     onPress={() => onUpload(row)}
+                    accessibilityRole="button"
                     testID={id('upload')}
                   >
                     <CustomTextNew
                       text="Upload"
                       txtSize={13}
-                      txtColor={row.isChecked ? COLORS.darkBlue : COLORS.graySubText}
+                      txtColor={row.isChecked ? COLORS.primary : COLORS.graySubText}
                     />
                   </TouchableOpacity>
                 )}
@@ -116,7 +119,9 @@ export function ChallanTable({
                   onPress={() => onToggle(index)}
                   testID={id('check')}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: row.isChecked, disabled: !selectable }}
+                  accessibilityLabel={`Receive ${cells.challanNumber}`}
+                  // aria-checked reaches the web as well; the disabled state comes from disabled.
+                  aria-checked={row.isChecked}
                 >
                   <Glyph
                     set="MaterialIcons"

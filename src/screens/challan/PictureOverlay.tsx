@@ -13,12 +13,25 @@ export type PictureOverlayProps = {
 /** A stored picture over a dimmed screen; a tap anywhere or the back action closes it. */
 export function PictureOverlay({ visible, uri, onClose }: PictureOverlayProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="challan-picture-overlay">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Attachment"
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="challan-picture-overlay"
+      >
         {uri === '' ? null : (
           <Image
             source={{ uri }}
             resizeMode="contain"
+            accessibilityLabel="Attachment"
             style={styles.picture}
             testID="challan-picture"
           />

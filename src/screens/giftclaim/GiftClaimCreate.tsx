@@ -45,7 +45,6 @@ import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { chosenValueOf, useLocationCascade } from '@/screens/shared/useLocationCascade';
 import { useRootStore } from '@/state/RootStoreProvider';
-import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomButtonNew } from '@/widgets/CustomButtonNew';
 import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
@@ -417,7 +416,6 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
       </View>
       <CustomButtonNew
         btnText="CREATE"
-        bgColor={COLORS.darkBlue}
         btnstyle={styles.create}
         isLoading={loading}
         onBtnPress={onCreatePress}

@@ -300,6 +300,9 @@ export const IhbCreate = observer(function IhbCreate({
                 >
                   <TouchableOpacity
                     accessibilityRole="button"
+                    accessibilityLabel={`Delete ${nameLine}`}
+                    // The glyph is drawn 24 across; the hit area reaches 44.
+                    hitSlop={10}
                     onPress={() => handleDeleteItem(index)}
                     style={styles.delete}
                     testID={`quotation-row-${index}-delete`}

@@ -99,13 +99,19 @@ export const IhbLanding = observer(function IhbLanding({
           title="IHB Sales Quotation"
           alterIcon="person-outline"
           alterIconPress={() => navigation.navigate('Profile')}
+          alterIconLabel="Profile"
         />
       }
       isFloatBottomButton
       singleFloatBtmBtnPress={() => navigation.navigate('IhbCreate')}
       singleFloatBtmBtnTestID="quotation-add"
     >
-      <Row justify="space-evenly" rowStyle={styles.tabBar} testID="quotation-tabs">
+      <Row
+        justify="space-evenly"
+        rowStyle={styles.tabBar}
+        accessibilityRole="tablist"
+        testID="quotation-tabs"
+      >
         {tabs.map((tab, index) => (
           <TouchableOpacity
             key={tab.nameForApi}
