@@ -52,6 +52,9 @@ export const IhbGiftOffer = observer(function IhbGiftOffer({
           style={styles.table}
           contentContainerStyle={styles.tableContent}
           testID="gift-offer-table"
+          // On a narrow screen the table scrolls sideways: a keyboard must be able to reach it.
+          focusable
+          accessibilityLabel="Gift offers"
         >
           <View>
             <View style={styles.tableRow}>
