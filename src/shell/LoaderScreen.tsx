@@ -1,5 +1,5 @@
 // The loader screen (route "Loader"): the splash and logo while the stored session is read,
-// then Login.
+// then Login, or the screen the app was opened at.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
@@ -8,6 +8,7 @@ import logo from '@/assets/logo.png';
 import { delay } from '@/core/delay';
 import { logger } from '@/core/logger';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
+import { startAddress, stateAfterLoader } from '@/shell/linking';
 import { hideSplash, isSplashVisible } from '@/shell/splash';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
@@ -55,11 +56,17 @@ export const LoaderScreen = observer(function LoaderScreen({
 
   useEffect(() => {
     if (!hydrated) return;
-    void delay(LOGO_HOLD_MS).then(() => {
-      // A wait started before the loader left the stack must not replace a later screen.
-      if (mounted.current) navigation.replace('Login');
-    });
-  }, [hydrated, navigation]);
+    void delay(LOGO_HOLD_MS)
+      .then(async () => {
+        // A wait started before the loader left the stack must not replace a later screen.
+        if (!mounted.current) return;
+        const addressed = stateAfterLoader(await startAddress.take(), store);
+        if (!mounted.current) return;
+        if (addressed) navigation.reset(addressed);
+        else navigation.replace('Login');
+      })
+      .catch((error: unknown) => logger.error('Leaving the loader failed.', error));
+  }, [hydrated, navigation, store]);
 
   return (
     <View style={styles.root} testID="loader-screen">
