@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/screens/shared/routes';
+import { leaveAppOnBackFromLogin } from '@/shell/browserBack';
 import { createLinking, keepLoggedOutAtLogin, LOADER_STATE } from '@/shell/linking';
 import { RootStack } from '@/shell/RootStack';
 import { AppDarkTheme, AppLightTheme, toPaperTheme } from '@/shell/themes';
@@ -17,6 +18,7 @@ const paperDark = toPaperTheme(AppDarkTheme);
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 const linking = createLinking(getRootStore());
+leaveAppOnBackFromLogin(navigation);
 
 /** Redraws when the stored colour scheme (an observable) or the system scheme changes. */
 export const ThemedRoot = observer(function ThemedRoot() {
