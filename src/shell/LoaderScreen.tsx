@@ -8,7 +8,7 @@ import logo from '@/assets/logo.png';
 import { delay } from '@/core/delay';
 import { logger } from '@/core/logger';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
-import { startAddress, stateAfterLoader } from '@/shell/linking';
+import { stateAfterLoader, useStartAddress } from '@/shell/linking';
 import { hideSplash, isSplashVisible } from '@/shell/splash';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
@@ -40,6 +40,7 @@ export const LoaderScreen = observer(function LoaderScreen({
   navigation,
 }: RootStackScreenProps<'Loader'>) {
   const store = useRootStore();
+  const start = useStartAddress();
   const { hydrated } = store;
   const mounted = useRef(true);
 
@@ -60,13 +61,13 @@ export const LoaderScreen = observer(function LoaderScreen({
       .then(async () => {
         // A wait started before the loader left the stack must not replace a later screen.
         if (!mounted.current) return;
-        const addressed = stateAfterLoader(await startAddress.take(), store);
+        const addressed = stateAfterLoader(await start.take(), store);
         if (!mounted.current) return;
         if (addressed) navigation.reset(addressed);
         else navigation.replace('Login');
       })
       .catch((error: unknown) => logger.error('Leaving the loader failed.', error));
-  }, [hydrated, navigation, store]);
+  }, [hydrated, navigation, start, store]);
 
   return (
     <View style={styles.root} testID="loader-screen">

@@ -9,6 +9,7 @@ import {
   type PartialState,
   type StackNavigationState,
 } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
@@ -157,8 +158,8 @@ export function createStartAddress(
 ): StartAddress {
   let loading = true;
   let held = webPath;
-  let heard = false;
-  const launch = webPath === null ? initialURL().catch(logLaunchFailure) : null;
+  // The page's own address is known at once; a phone's launch link is asked for at the end.
+  let heard = webPath !== null;
   return {
     get loading() {
       return loading;
@@ -169,8 +170,8 @@ export function createStartAddress(
     },
     shownPath: () => held ?? '/',
     async take() {
-      if (launch && !heard) {
-        const url = await launch;
+      if (!heard) {
+        const url = await initialURL().catch(logLaunchFailure);
         if (!heard) held = url ? pathOfURL(url) : null;
       }
       loading = false;
@@ -184,18 +185,31 @@ function logLaunchFailure(error: unknown): null {
   return null;
 }
 
-function pageStartPath(): string | null {
+/** Where the page was opened, on the web; read before the navigation writes its own address. */
+export function pageStartPath(): string | null {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
   return window.location.pathname + window.location.search;
 }
 
-// Read as the bundle loads, before the navigation writes the loader's address.
-export const startAddress = createStartAddress(pageStartPath(), () => Linking.getInitialURL());
+// Without a linked navigation (a screen rendered on its own) the loader starts plainly.
+const PLAIN_START: StartAddress = {
+  loading: false,
+  hold: () => undefined,
+  shownPath: () => '/',
+  take: async () => null,
+};
+
+export const StartAddressContext = createContext<StartAddress>(PLAIN_START);
+
+/** The address the app was opened at, for the loader. */
+export function useStartAddress(): StartAddress {
+  return useContext(StartAddressContext);
+}
 
 /** React Navigation's linking: paths in, paths out, and links held while the loader shows. */
 export function createLinking(
   store: SessionStore,
-  start: StartAddress = startAddress,
+  start: StartAddress,
 ): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [`${SCHEME}://`],
