@@ -88,6 +88,8 @@ const SOURCES = [
   'App.tsx',
   'babel.config.js',
   'package.json',
+  'scripts/webBuild.ts',
+  'scripts/installable.ts',
 ];
 
 function newestSource(path: string): number {
