@@ -226,7 +226,7 @@ export function printSecondVisit(summary: SecondVisitSummary): void {
       `${profile.roundTripMs} ms round trip), median [min–max] of ${summary.runs} runs:`,
   );
   for (const [name, visitSummary] of [
-    ['first visit ', summary.firstVisit],
+    ['first visit', summary.firstVisit],
     ['second visit', summary.secondVisit],
     ['second visit, browser cache emptied', summary.secondVisitBrowserCacheEmptied],
   ] as const) {
