@@ -3,12 +3,14 @@ import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { getIdentity } from '@/core/identity';
+import { registerServiceWorker } from '@/shell/registerServiceWorker';
 import { holdSplash } from '@/shell/splash';
 
 import App from './App';
 
 enableScreens(true);
 holdSplash();
+registerServiceWorker();
 
 // The root is registered under the application's own name for native hosts that ask for it.
 // Expo's generated native projects and the web page start the component registered as "main",

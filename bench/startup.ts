@@ -12,6 +12,8 @@ import { withRunLock } from '../e2e/support/runLock';
 import { ensureWebBuild, throwawayStorageKey, WEB_DIST } from '../e2e/support/webBuild';
 import { serveWebBuild } from '../scripts/webHost';
 
+import { measureSecondVisit, printSecondVisit, type SecondVisitSummary } from './secondVisit';
+
 type Run = {
   loaderPaintMs: number;
   loginUsableMs: number;
@@ -106,10 +108,12 @@ async function main(): Promise<number> {
   const site = await serveWebBuild(WEB_DIST);
   const browser = await launchChromium(executable);
   const results: Run[] = [];
+  let secondVisit: SecondVisitSummary;
   try {
     // One warm-up start so the first measured run does not pay for the browser's own start.
     await oneRun(browser, site.url);
     for (let i = 0; i < runs; i += 1) results.push(await oneRun(browser, site.url));
+    secondVisit = await measureSecondVisit(executable, site.url, runs);
   } finally {
     await browser.close();
     await site.close();
@@ -125,6 +129,7 @@ async function main(): Promise<number> {
       loaderPaintMs: Math.round(r.loaderPaintMs),
       loginUsableMs: Math.round(r.loginUsableMs),
     })),
+    secondVisit,
     measuredAt: new Date().toISOString(),
   };
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -134,6 +139,7 @@ async function main(): Promise<number> {
   console.log(
     `  JavaScript transferred ${kib(summary.javascriptRawBytes)} raw, ${kib(summary.javascriptGzipBytes)} gzip`,
   );
+  printSecondVisit(secondVisit);
   writeFileSync(join(__dirname, 'results.json'), JSON.stringify(summary, null, 2) + '\n');
   console.log('Written to bench/results.json');
   return 0;

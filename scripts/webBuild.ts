@@ -1,5 +1,5 @@
-// The web build: Expo's export, then a compressed copy of every file a host should send
-// compressed. `npm run build:web` builds into dist/ with the settings of the environment and .env.
+// The web build: Expo's export, the manifest and service worker that make it an installable web
+// app, then a compressed copy of every file a host should send compressed. `npm run build:web` builds into dist/ with the settings of the environment and .env.
 import { spawn } from 'child_process';
 import { createHash } from 'crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'fs';
@@ -7,6 +7,7 @@ import { join } from 'path';
 
 import { settingRules } from '../app.config';
 
+import { makeInstallable } from './installable';
 import { precompress, type Compressed } from './webHost';
 
 export const ROOT = join(__dirname, '..');
@@ -69,6 +70,7 @@ const STAMP = '.plinthly-build';
 /** Exports the web app into `outDir` with `env`'s settings and precompresses it. */
 export async function buildWeb(outDir: string, env: Env, echo = false): Promise<Compressed> {
   await runExpo(['export', '--platform', 'web', '--output-dir', outDir], env, { echo });
+  await makeInstallable(outDir);
   const compressed = precompress(outDir);
   writeFileSync(join(outDir, STAMP), settingsDigest(env));
   return compressed;
@@ -86,6 +88,8 @@ const SOURCES = [
   'App.tsx',
   'babel.config.js',
   'package.json',
+  'scripts/webBuild.ts',
+  'scripts/installable.ts',
 ];
 
 function newestSource(path: string): number {

@@ -79,7 +79,8 @@ export const accountFlows: Flow[] = [
       await byTestId(page, 'home-menu-product-inquiry').waitFor({ timeout: STEP_TIMEOUT });
 
       await page.waitForTimeout(SNAPSHOT_WRITTEN);
-      await page.reload();
+      // A new start at the app's own address (a reload of /home would stay on Home).
+      await page.goto(baseURL + '/');
       await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
       expectEqual(await byTestId(page, 'login-phone').inputValue(), APPROVED.phone, 'phone');
       expectEqual(

@@ -21,6 +21,9 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  // The build's own steps after Expo's export.
+  'scripts/webBuild.ts',
+  'scripts/installable.ts',
 ];
 
 export type BuildSettings = Record<string, string>;

@@ -1,9 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LinkedNavigationContainer } from '@/shell/LinkedNavigationContainer';
 import { RootStack } from '@/shell/RootStack';
 import { StackErrorBoundary } from '@/shell/StackErrorBoundary';
 import { AppDarkTheme, AppLightTheme, toPaperTheme } from '@/shell/themes';
@@ -24,11 +24,11 @@ export const ThemedRoot = observer(function ThemedRoot() {
       <KeyboardProvider>
         <PaperProvider theme={isDark ? paperDark : paperLight}>
           <ToastProvider>
-            <NavigationContainer theme={theme}>
+            <LinkedNavigationContainer theme={theme}>
               <StackErrorBoundary>
                 <RootStack />
               </StackErrorBoundary>
-            </NavigationContainer>
+            </LinkedNavigationContainer>
           </ToastProvider>
         </PaperProvider>
       </KeyboardProvider>

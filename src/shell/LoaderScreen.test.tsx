@@ -14,6 +14,12 @@ jest.mock('./splash', () => ({
   isSplashVisible: jest.fn(),
   hideSplash: jest.fn(),
 }));
+// The address the app was opened at; null for a plain start.
+const mockTake = jest.fn<Promise<string | null>, []>();
+jest.mock('./linking', () => ({
+  ...jest.requireActual('./linking'),
+  useStartAddress: () => ({ take: () => mockTake() }),
+}));
 const visible = isSplashVisible as jest.MockedFunction<typeof isSplashVisible>;
 const hide = hideSplash as jest.MockedFunction<typeof hideSplash>;
 
@@ -22,6 +28,7 @@ let splashUp: boolean;
 beforeEach(() => {
   jest.useFakeTimers();
   splashUp = true;
+  mockTake.mockReset().mockResolvedValue(null);
   visible.mockReset().mockImplementation(async () => splashUp);
   hide.mockReset().mockImplementation(async () => {
     splashUp = false;
@@ -113,6 +120,25 @@ describe('LoaderScreen', () => {
     await advance(1000);
     expect(routes(view)).toEqual(['Login']);
   });
+
+  it.each([
+    ['/inquiries', 'a stored session', { token: 't' }, ['Home', 'ProductInquiryMain']],
+    ['/inquiries', 'only remembered credentials', { loginId: '0171' }, ['Login']],
+    ['/register', 'no user record', undefined, ['Login', 'Register']],
+    ['/', 'a stored session', { token: 't' }, ['Login']],
+  ])(
+    'opened at %s with %s, goes on after the same steps and time',
+    async (path, _, user, stack) => {
+      mockTake.mockResolvedValue(path);
+      const view = await openLoader(user ? { userInfo: user } : undefined);
+      await advance(500);
+      expect(view.store.hydrated).toBe(true);
+      await advance(999);
+      expect(routes(view)).toEqual(['Loader']);
+      await advance(1);
+      expect(routes(view)).toEqual(stack);
+    },
+  );
 
   it('hydrates again when a stored snapshot is applied late, and shows the login once', async () => {
     const view = await openLoader();

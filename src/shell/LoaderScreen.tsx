@@ -1,5 +1,6 @@
 // The loader screen (route "Loader"): the splash and logo while the stored session is read,
-// then Login.
+// then Login, or the screen the app was opened at.
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
@@ -8,6 +9,7 @@ import logo from '@/assets/logo.png';
 import { delay } from '@/core/delay';
 import { logger } from '@/core/logger';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
+import { stateAfterLoader, useStartAddress } from '@/shell/linking';
 import { hideSplash, isSplashVisible } from '@/shell/splash';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
@@ -39,7 +41,7 @@ export const LoaderScreen = observer(function LoaderScreen({
   navigation,
 }: RootStackScreenProps<'Loader'>) {
   const store = useRootStore();
-  const { hydrated } = store;
+  const start = useStartAddress();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -50,16 +52,28 @@ export const LoaderScreen = observer(function LoaderScreen({
   }, []);
 
   useEffect(() => {
-    void revealApp(store);
-  }, [store, hydrated]);
-
-  useEffect(() => {
-    if (!hydrated) return;
-    void delay(LOGO_HOLD_MS).then(() => {
-      // A wait started before the loader left the stack must not replace a later screen.
-      if (mounted.current) navigation.replace('Login');
-    });
-  }, [hydrated, navigation]);
+    const goOn = () =>
+      delay(LOGO_HOLD_MS)
+        .then(async () => {
+          // A wait started before the loader left the stack must not replace a later screen.
+          if (!mounted.current) return;
+          const addressed = stateAfterLoader(await start.take(), store);
+          if (!mounted.current) return;
+          if (addressed) navigation.reset(addressed);
+          else navigation.replace('Login');
+        })
+        .catch((error: unknown) => logger.error('Leaving the loader failed.', error));
+    // Every change of the flag counts, also two that fall between two redraws: a stored snapshot
+    // applied just after hydrate() sets it back to false, and the loader must hydrate again.
+    return reaction(
+      () => store.hydrated,
+      (hydrated) => {
+        void revealApp(store);
+        if (hydrated) void goOn();
+      },
+      { fireImmediately: true },
+    );
+  }, [navigation, start, store]);
 
   return (
     <View style={styles.root} testID="loader-screen">

@@ -1,0 +1,241 @@
+// Second-visit benchmark: the built web app on a phone profile, a first visit and a second one
+// in the same browser (so the service worker is there), and a second one whose browser cache
+// has been emptied (the worker alone). Run by `npm run bench`.
+import { createConnection, createServer, type Socket } from 'net';
+
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+/** Lighthouse's mobile profile. */
+export const PHONE_PROFILE = {
+  cpuSlowdown: 4,
+  downloadKbps: 1.6 * 1024,
+  uploadKbps: 750,
+  roundTripMs: 150,
+};
+
+const NETWORK = {
+  offline: false,
+  latency: PHONE_PROFILE.roundTripMs,
+  downloadThroughput: (PHONE_PROFILE.downloadKbps * 1024) / 8,
+  uploadThroughput: (PHONE_PROFILE.uploadKbps * 1024) / 8,
+};
+
+// Marks, on the page's own clock, the first frame in which each element is on screen.
+const WATCH = `
+(() => {
+  const marks = (window.__visitMarks = {});
+  const watch = (name, selector, usable) => {
+    const check = () => {
+      if (marks[name] !== undefined) return true;
+      const element = document.querySelector(selector);
+      if (!element || element.getClientRects().length === 0 || (usable && !usable())) return false;
+      requestAnimationFrame(() => { if (marks[name] === undefined) marks[name] = performance.now(); });
+      return true;
+    };
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    if (!check()) observer.observe(document, { childList: true, subtree: true, attributes: true });
+  };
+  watch('loaderPaint', '[data-testid="loader-screen"], [data-testid="loader-logo"]');
+  watch('loginUsable', '[data-testid="login-submit"]', () => {
+    const phone = document.querySelector('[data-testid="login-phone"]');
+    return phone !== null && !phone.disabled;
+  });
+})();
+`;
+
+export type Visit = { bytes: number; loaderPaintMs: number; loginUsableMs: number };
+type Run = { first: Visit; precacheBytes: number; second: Visit; workerOnly: Visit };
+
+/** A loopback relay in front of the host that counts the bytes it hands the browser. */
+async function countingRelay(target: string) {
+  const { hostname, port } = new URL(target);
+  let bytes = 0;
+  const sockets = new Set<Socket>();
+  const server = createServer((client) => {
+    const upstream = createConnection({ host: hostname, port: Number(port) });
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => socket.destroy());
+    }
+    upstream.on('data', (chunk: Buffer) => (bytes += chunk.length));
+    client.pipe(upstream).pipe(client);
+    client.on('close', () => upstream.destroy());
+    upstream.on('close', () => client.destroy());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('The relay has no port.');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    bytes: () => bytes,
+    close: async () => {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/**
+ * Puts the phone profile on the page and on every worker it starts: the service worker is a
+ * target of its own, held at its start until its network is slowed down too.
+ */
+async function phoneProfile(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+  let id = 0;
+  cdp.on('Target.attachedToTarget', ({ sessionId, waitingForDebugger }) => {
+    const send = (method: string, params: object = {}) =>
+      cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: (id += 1), method, params }),
+      });
+    void (async () => {
+      await send('Network.enable');
+      await send('Network.emulateNetworkConditions', NETWORK);
+      if (waitingForDebugger) await send('Runtime.runIfWaitingForDebugger');
+    })().catch(() => undefined);
+  });
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: false,
+  });
+  return cdp;
+}
+
+async function visit(page: Page, url: string, bytes: () => number): Promise<Visit> {
+  const before = bytes();
+  await page.goto(url);
+  await page.waitForFunction(
+    () => {
+      const marks = (window as unknown as { __visitMarks?: Record<string, number> }).__visitMarks;
+      return marks?.loaderPaint !== undefined && marks?.loginUsable !== undefined;
+    },
+    undefined,
+    { timeout: 120_000 },
+  );
+  const marks = await page.evaluate(
+    () => (window as unknown as { __visitMarks: Record<string, number> }).__visitMarks,
+  );
+  return {
+    bytes: bytes() - before,
+    loaderPaintMs: Math.round(marks.loaderPaint),
+    loginUsableMs: Math.round(marks.loginUsable),
+  };
+}
+
+async function oneRun(context: BrowserContext, url: string, bytes: () => number): Promise<Run> {
+  await context.addInitScript(WATCH);
+  const page = await context.newPage();
+  const cdp = await phoneProfile(context, page);
+
+  const startBytes = bytes();
+  const first = await visit(page, url, bytes);
+  // The worker's install keeps the build's files; it is done when the worker is active.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const precacheBytes = bytes() - startBytes - first.bytes;
+
+  const second = await visit(page, url, bytes);
+  await cdp.send('Network.clearBrowserCache');
+  const workerOnly = await visit(page, url, bytes);
+  return { first, precacheBytes, second, workerOnly };
+}
+
+function spread(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median: Math.round(median), min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+function summarise(visits: Visit[]) {
+  return {
+    bytes: spread(visits.map((v) => v.bytes)),
+    loaderFirstPaintMs: spread(visits.map((v) => v.loaderPaintMs)),
+    loginFormUsableMs: spread(visits.map((v) => v.loginUsableMs)),
+  };
+}
+
+export type SecondVisitSummary = ReturnType<typeof summariseRuns>;
+
+function summariseRuns(runs: Run[]) {
+  return {
+    profile: PHONE_PROFILE,
+    runs: runs.length,
+    firstVisit: summarise(runs.map((run) => run.first)),
+    firstVisitWorkerInstallBytes: spread(runs.map((run) => run.precacheBytes)),
+    secondVisit: summarise(runs.map((run) => run.second)),
+    secondVisitBrowserCacheEmptied: summarise(runs.map((run) => run.workerOnly)),
+  };
+}
+
+/**
+ * Measures `runs` first and second visits of the app served at `siteURL`, each pair in a fresh
+ * browser context. Off-machine names do not resolve, so nothing leaves the machine; no request
+ * is intercepted, so the browser's own cache works as it would on a phone.
+ */
+export async function measureSecondVisit(
+  executablePath: string,
+  siteURL: string,
+  runs: number,
+): Promise<SecondVisitSummary> {
+  const relay = await countingRelay(siteURL);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  const results: Run[] = [];
+  try {
+    for (let i = 0; i <= runs; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      try {
+        const run = await oneRun(context, relay.url, relay.bytes);
+        // The first pair warms the browser up and is not counted.
+        if (i > 0) results.push(run);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await relay.close();
+  }
+  return summariseRuns(results);
+}
+
+export function printSecondVisit(summary: SecondVisitSummary): void {
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const line = (name: string, value: { median: number; min: number; max: number }, unit = '') =>
+    unit === 'KiB'
+      ? `${name} ${kib(value.median)} [${kib(value.min)}–${kib(value.max)}]`
+      : `${name} ${value.median} ms [${value.min}–${value.max}]`;
+  const { profile } = summary;
+  console.log(
+    `Second visit on the phone profile (CPU ${profile.cpuSlowdown}× slower, ` +
+      `${profile.downloadKbps / 1024} Mbit/s down, ${profile.uploadKbps} Kbit/s up, ` +
+      `${profile.roundTripMs} ms round trip), median [min–max] of ${summary.runs} runs:`,
+  );
+  for (const [name, visitSummary] of [
+    ['first visit', summary.firstVisit],
+    ['second visit', summary.secondVisit],
+    ['second visit, browser cache emptied', summary.secondVisitBrowserCacheEmptied],
+  ] as const) {
+    console.log(`  ${name}`);
+    console.log(`    ${line('bytes transferred  ', visitSummary.bytes, 'KiB')}`);
+    console.log(`    ${line('loader first paint ', visitSummary.loaderFirstPaintMs)}`);
+    console.log(`    ${line('login form usable  ', visitSummary.loginFormUsableMs)}`);
+  }
+  console.log(
+    `  the worker's install after the first visit: ${line('', summary.firstVisitWorkerInstallBytes, 'KiB').trim()}`,
+  );
+}

@@ -1,0 +1,140 @@
+// The whole app opened through links under its scheme, as a phone hands them over through
+// Linking: the launch link, and links that arrive while it runs.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { applySnapshot } from 'mobx-state-tree';
+import { Linking } from 'react-native';
+
+import { httpClient, resetHttpClient } from '@/backend/httpClient';
+import { logger } from '@/core/logger';
+import { App } from '@/shell/App';
+import { appNavigation } from '@/shell/LinkedNavigationContainer';
+import { getEncryptedStore } from '@/state/encryptedStore';
+import { getRootStore } from '@/state/RootStoreProvider';
+import { startRecordingServer, type RecordingServer } from '@/test/recordingServer';
+
+let mockMainURL = '';
+jest.mock('@/core/settings', () => {
+  const actual = jest.requireActual('@/core/settings') as typeof import('@/core/settings');
+  return { getSettings: () => ({ ...actual.getSettings(), mainURL: mockMainURL }) };
+});
+// No splash screen: the loader hydrates at once and moves on 1000 ms later.
+jest.mock('./splash', () => ({
+  isSplashVisible: async () => false,
+  hideSplash: async () => undefined,
+}));
+
+const INQUIRIES = '/oms/SalesQuotation/GetIHBProductInquiry';
+const SESSION = { hydrated: false, userInfo: { token: 'stored-token', employeeId: 501 } };
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+  server.replyByDefault({ kind: 'json', body: [] });
+  mockMainURL = server.url;
+});
+afterAll(() => server.close());
+// The inquiry list writes its request lines; keep them out of the test output.
+let debug: jest.SpyInstance;
+beforeEach(() => {
+  server.reset();
+  resetHttpClient();
+  debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => debug.mockRestore());
+
+/** Starts the app, launched by `launchURL`, over an encrypted store that holds `stored`. */
+function launch(launchURL: string | null, stored?: object) {
+  (Linking.getInitialURL as jest.Mock).mockResolvedValue(launchURL);
+  let onURL: ((event: { url: string }) => void) | undefined;
+  (Linking.addEventListener as jest.Mock).mockImplementation((_type, handler) => {
+    onURL = handler;
+    return { remove: jest.fn() };
+  });
+  getEncryptedStore().clearAll();
+  applySnapshot(getRootStore(), {});
+  if (stored) getEncryptedStore().set('persistentStore', JSON.stringify(stored));
+  render(<App />);
+
+  const stack = () => appNavigation.getRootState()?.routes.map((route) => route.name);
+  return {
+    stack,
+    /** A link the system hands the running app. */
+    open: (url: string) =>
+      act(() => {
+        if (!onURL) throw new Error('The app does not listen for links.');
+        onURL({ url });
+      }),
+    /** Lets the loader run its course (its waits are real ones here) and go on. */
+    loaded: async () => {
+      const end = Date.now() + 5000;
+      while (stack()?.join() === 'Loader' && Date.now() < end) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      }
+      expect(stack()).not.toEqual(['Loader']);
+    },
+  };
+}
+
+describe('links under the app scheme', () => {
+  it('open the linked screen after the loader when a session is stored, with that session', async () => {
+    const app = launch('plinthly://inquiries', SESSION);
+    expect(app.stack()).toEqual(['Loader']);
+    await app.loaded();
+    expect(app.stack()).toEqual(['Home', 'ProductInquiryMain']);
+
+    // The list's first request already carries the stored token, as after a login.
+    const [request] = await server.waitForRequests(1);
+    expect(request.path).toBe(INQUIRIES);
+    expect(request.headers.authorization).toBe('Bearer stored-token');
+    expect(httpClient.defaults.baseURL).toBe(server.url);
+  });
+
+  it.each([
+    [
+      'a linked screen without a stored session',
+      'plinthly://quotations',
+      { userInfo: { loginId: '0171' } },
+    ],
+    ['a plain launch with a stored session', null, SESSION],
+    ['a link of another scheme', 'https://plinthly.example/home', SESSION],
+  ])('go to Login for %s', async (_case, url, stored) => {
+    const app = launch(url, stored);
+    await app.loaded();
+    expect(app.stack()).toEqual(['Login']);
+  });
+
+  it('arriving while the loader shows wait for its steps, then open', async () => {
+    const app = launch(null, SESSION);
+    await app.open('plinthly://inquiries/new');
+    expect(app.stack()).toEqual(['Loader']);
+    await app.loaded();
+    expect(app.stack()).toEqual(['Home', 'ProductInquiryMain', 'ProductInquiryCreate']);
+  });
+
+  it('arriving later open their screen, the document with its parameters decoded once', async () => {
+    const app = launch(null, SESSION);
+    await app.loaded();
+    await app.open('plinthly://document?fileId=plan%20b%2F..%3Fid%3D1.pdf&fileName=Plan%25');
+    expect(app.stack()).toEqual(['Home', 'ChallanReceiveMainIndex', 'PDFViewer']);
+    expect(appNavigation.getCurrentRoute()?.params).toEqual({
+      fileId: 'plan b/..?id=1.pdf',
+      fileName: 'Plan%',
+    });
+  });
+
+  it('to a logged-in screen go to Login once the customer has logged out', async () => {
+    const app = launch('plinthly://profile', SESSION);
+    await app.loaded();
+    expect(app.stack()).toEqual(['Home', 'Profile']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-logout'));
+    });
+    expect(app.stack()).toEqual(['Home', 'Profile', 'Login']);
+
+    // Going back past Login (as the browser's back does) finds no logged-in screen.
+    await act(async () => appNavigation.goBack());
+    expect(app.stack()).toEqual(['Home', 'Login']);
+    await app.open('plinthly://gift-status');
+    expect(app.stack()).toEqual(['Home', 'Login']);
+  });
+});
