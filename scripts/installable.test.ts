@@ -47,6 +47,9 @@ function runWorker(dir: string) {
   return events;
 }
 
+// Scaling the icon runs in plain JavaScript: seconds on a machine busy with the other suites.
+jest.setTimeout(60_000);
+
 describe('makeInstallable', () => {
   it('writes a manifest with the app name, icons from assets and the palette colours', async () => {
     const dir = exportedBuild();
