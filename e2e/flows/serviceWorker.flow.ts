@@ -77,6 +77,12 @@ export const serviceWorkerFlows: Flow[] = [
         );
         await byTestId(page, `challan-row-${await rowWithRemark(page, remark)}-attachment`).click();
         await byTestId(page, opened).waitFor({ timeout: STEP_TIMEOUT });
+        // The overlay is a dialog for assistive technology once it has become the top one.
+        if (opened === 'challan-picture') {
+          await page
+            .locator('[role="dialog"] [data-testid="challan-picture"]')
+            .waitFor({ timeout: STEP_TIMEOUT });
+        }
         const answer = await download;
         expectEqual(answer.status(), 200, `download for "${remark}"`);
         expectEqual(answer.fromServiceWorker(), false, `download for "${remark}" from the worker`);

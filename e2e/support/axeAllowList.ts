@@ -82,4 +82,22 @@ export const ALLOWED_FINDINGS: AllowedFinding[] = [
     ratio: 3.77,
     reason: 'The "Add" button is an outlined pill in dark blue.',
   },
+  {
+    rule: 'color-contrast',
+    element:
+      '[data-testid="quotation-tab-pending"] div, [data-testid="quotation-tab-complete"] div',
+    foreground: WHITE,
+    background: DARK_BLUE,
+    ratio: 3.77,
+    reason: "The quotation list's tab bar is darkBlue; the selected tab's title is white.",
+  },
+  {
+    rule: 'color-contrast',
+    element:
+      '[data-testid="quotation-tab-pending"] div, [data-testid="quotation-tab-complete"] div',
+    foreground: '#d3d3d3',
+    background: DARK_BLUE,
+    ratio: 2.52,
+    reason: "The quotation list's tab bar is darkBlue; the other tab's title is lightGray.",
+  },
 ];

@@ -41,8 +41,10 @@ export class StackErrorBoundary extends Component<
   }
 }
 
+// The page is loaded anew at the start address: the address of the screen that failed would,
+// with a stored session, lead straight back to it.
 function reloadPage() {
-  globalThis.location?.reload();
+  globalThis.location?.assign('/');
 }
 
 function StartOverScreen({ onBackToStart }: { onBackToStart: () => void }) {
