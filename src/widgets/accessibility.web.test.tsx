@@ -1,8 +1,7 @@
 // What the kit's fields tell assistive technology in the browser.
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { useForm } from 'react-hook-form';
 
+import { setUpWebRoot } from '@/test/webRoot';
 import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
 import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
@@ -35,26 +34,9 @@ function Form() {
   );
 }
 
-let container: HTMLDivElement;
-let root: Root;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(<Form />));
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+const page = setUpWebRoot();
+beforeEach(() => page.render(<Form />));
+const byTestId = (id: string) => page.byTestId(id)!;
 
 /** The text of an element that assistive technology reads: hidden parts left out. */
 function readText(element: HTMLElement): string {
