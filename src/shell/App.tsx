@@ -1,13 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperProvider } from '@/shell/paperKit';
 import { RootStack } from '@/shell/RootStack';
 import { AppDarkTheme, AppLightTheme, toPaperTheme } from '@/shell/themes';
 import { useIsDarkTheme } from '@/shell/useIsDarkTheme';
 import { RootStoreProvider } from '@/state/RootStoreProvider';
+import { KeyboardProvider } from '@/widgets/keyboardLayer';
 import { ToastProvider } from '@/widgets/ToastProvider';
 
 const paperLight = toPaperTheme(AppLightTheme);
