@@ -8,6 +8,7 @@ import logo from '@/assets/logo.png';
 import { delay } from '@/core/delay';
 import { logger } from '@/core/logger';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
+import { preloadFirstScreens } from '@/shell/firstScreens';
 import { hideSplash, isSplashVisible } from '@/shell/splash';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
@@ -41,6 +42,9 @@ export const LoaderScreen = observer(function LoaderScreen({
   const store = useRootStore();
   const { hydrated } = store;
   const mounted = useRef(true);
+
+  // The next screens' code comes while this one shows.
+  useEffect(preloadFirstScreens, []);
 
   useEffect(() => {
     mounted.current = true;
