@@ -7,6 +7,7 @@ import { join } from 'path';
 
 import { settingRules } from '../app.config';
 
+import { withPageLoader } from './pageLoader';
 import { precompress, type Compressed } from './webHost';
 
 export const ROOT = join(__dirname, '..');
@@ -66,9 +67,14 @@ export function settingsDigest(env: Env): string {
 
 const STAMP = '.plinthly-build';
 
-/** Exports the web app into `outDir` with `env`'s settings and precompresses it. */
+/**
+ * Exports the web app into `outDir` with `env`'s settings, paints the loader into its page and
+ * precompresses it.
+ */
 export async function buildWeb(outDir: string, env: Env, echo = false): Promise<Compressed> {
   await runExpo(['export', '--platform', 'web', '--output-dir', outDir], env, { echo });
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, withPageLoader(readFileSync(page, 'utf8')));
   const compressed = precompress(outDir);
   writeFileSync(join(outDir, STAMP), settingsDigest(env));
   return compressed;
@@ -77,6 +83,7 @@ export async function buildWeb(outDir: string, env: Env, echo = false): Promise<
 // What the web build is made from; tests do not change it.
 const SOURCES = [
   'metro.config.js',
+  'scripts/pageLoader.ts',
   'package-lock.json',
   'src',
   'assets',

@@ -21,6 +21,7 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/pageLoader.ts',
 ];
 
 export type BuildSettings = Record<string, string>;

@@ -1,7 +1,7 @@
 // The loader screen (route "Loader"): the splash and logo while the stored session is read,
 // then Login.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import logo from '@/assets/logo.png';
@@ -9,6 +9,7 @@ import { delay } from '@/core/delay';
 import { logger } from '@/core/logger';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { preloadFirstScreens } from '@/shell/firstScreens';
+import { dismissPageLoader } from '@/shell/pageLoader';
 import { hideSplash, isSplashVisible } from '@/shell/splash';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
@@ -43,7 +44,9 @@ export const LoaderScreen = observer(function LoaderScreen({
   const { hydrated } = store;
   const mounted = useRef(true);
 
-  // The next screens' code comes while this one shows.
+  // The page's own copy of this logo goes before the browser paints this one; the next
+  // screens' code comes while this one shows.
+  useLayoutEffect(dismissPageLoader, []);
   useEffect(preloadFirstScreens, []);
 
   useEffect(() => {
