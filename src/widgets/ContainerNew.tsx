@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -13,11 +13,12 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/widgets/COLORS';
 import { Glyph } from '@/widgets/Glyph';
+import { KeyboardAwareScrollView } from '@/widgets/keyboardLayer';
+import { createScrollViewport, ScrollViewportContext } from '@/widgets/scrollViewport';
 import { startAction } from '@/widgets/startAction';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
@@ -125,6 +126,23 @@ export function ContainerNew({
   ...areaProps
 }: ContainerNewProps) {
   const keyboardShown = useKeyboardShown();
+  // Lists inside draw only the rows near the view; they follow the scrolling from here.
+  const scroll = useRef(createScrollViewport()).current;
+  const { onScroll, onLayout } = areaProps;
+  const viewportEvents = {
+    scrollEventThrottle: areaProps.scrollEventThrottle ?? 16,
+    onScroll: (event: Parameters<NonNullable<ScrollViewProps['onScroll']>>[0]) => {
+      scroll.onScroll(event);
+      onScroll?.(event);
+    },
+    onLayout: (event: Parameters<NonNullable<ScrollViewProps['onLayout']>>[0]) => {
+      scroll.onLayout(event);
+      onLayout?.(event);
+    },
+  };
+  const scrolled = (body: ReactNode) => (
+    <ScrollViewportContext.Provider value={scroll.viewport}>{body}</ScrollViewportContext.Provider>
+  );
 
   const onRefresh = () => {
     void runPullToRefresh(setRefresh, apiCall);
@@ -151,8 +169,9 @@ export function ContainerNew({
         showsHorizontalScrollIndicator={false}
         style={styles.keyboardArea}
         refreshControl={isRefresh ? refreshControl([COLORS.blue, COLORS.deepDarkBlue]) : undefined}
+        {...viewportEvents}
       >
-        {children}
+        {scrolled(children)}
         <View testID="container-spacer" style={styles.spacer} />
       </KeyboardAwareScrollView>
     );
@@ -166,8 +185,9 @@ export function ContainerNew({
           isRefresh ? refreshControl([COLORS.deepDarkBlue, COLORS.darkBlue]) : undefined
         }
         {...areaProps}
+        {...viewportEvents}
       >
-        {children}
+        {scrolled(children)}
         <View testID="container-spacer" style={styles.spacer} />
       </ScrollView>
     );
