@@ -14,8 +14,12 @@ import {
 export type BulkLogin = { rows: number; phone: string; password: string };
 
 export const SEARCHED_SHOPS = 2000;
-/** Every searched shop's name holds this, so each key of it still matches them all. */
-export const SHOP_SEARCH = 'bulk shop';
+/**
+ * Typed key by key into the shop search: each answer holds all 2,000 shops (the first two a
+ * demo shop too, so the rows move up by one at the third key), the last one the thousand
+ * numbered from 1000.
+ */
+export const SHOP_SEARCH = 'bulk shop 1';
 
 const GULSHAN_SHOP = GULSHAN.thanaId * 10 + 1;
 const GIFT_ITEM = 38935;

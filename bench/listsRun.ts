@@ -13,8 +13,9 @@ import {
 import { keepOffline } from '../e2e/support/offline';
 
 import type { BulkLogin } from './bulkData';
+import { busyOfActions, markAfter, markEvents } from './interactions';
 import { applyProfile, type Profile } from './profiles';
-import { busyAfterMarks, longestTask, startTrace, stopTrace, type Trace } from './trace';
+import { longestTask, startTrace, stopTrace, type Trace } from './trace';
 
 export type ListName = 'challans' | 'inquiries' | 'claims' | 'quotations';
 
@@ -67,6 +68,9 @@ async function drawnAfterAnswer(page: Page, endpoint: string): Promise<number> {
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
+// Time for a tick or a keystroke to do its work; nothing of the benchmark runs meanwhile.
+const SETTLE_MS = 500;
+
 type Measured = { name: ListName; drawnMs: number; domNodes: number };
 
 async function measureList(
@@ -93,25 +97,6 @@ function taskOf(trace: Trace, name: ListName): number {
   if (from === undefined || to === undefined) throw new Error(`No marks for the ${name} list.`);
   return longestTask(trace, from, to);
 }
-
-/** Marks every `type` event as it reaches the page, before any handler of the app; null stops. */
-export async function markEvents(page: Page, type: string, name: string | null): Promise<void> {
-  await page.evaluate(
-    ({ type, name }) => {
-      const w = window as unknown as { __benchMarkers?: Record<string, () => void> };
-      const markers = (w.__benchMarkers ??= {});
-      if (markers[type]) removeEventListener(type, markers[type], true);
-      delete markers[type];
-      if (name === null) return;
-      markers[type] = performance.mark.bind(performance, name) as () => void;
-      addEventListener(type, markers[type], true);
-    },
-    { type, name },
-  );
-}
-
-export const INTERACTION_WINDOW_MS = 550;
-export const INTERACTION_GAP_MS = 600;
 
 export async function listsRun(
   browser: Browser,
@@ -162,18 +147,28 @@ export async function listsRun(
       ),
     );
 
-    // Each tick and each key is marked as it reaches the page; its work runs until the next.
-    await markEvents(page, 'pointerdown', 'bench:toggle');
+    // Each tick and each key is marked as it reaches the page, and again once the page is idle.
     for (let row = 0; row < 5; row += 1) {
-      await byTestId(page, `challan-row-${row}-check`).click();
-      await page.waitForTimeout(INTERACTION_GAP_MS);
+      // A plain press of the pointer: the driver's own checks around a click would count too.
+      const check = byTestId(page, `challan-row-${row}-check`);
+      await check.scrollIntoViewIfNeeded();
+      const box = await check.boundingBox();
+      if (!box) throw new Error(`The check box of row ${row} is not on the page.`);
+      await markEvents(page, 'pointerdown', 'bench:tick');
+      await page.waitForTimeout(200);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await markAfter(page, SETTLE_MS, 'bench:tick-end');
+      await markEvents(page, 'pointerdown', null);
     }
-    await markEvents(page, 'pointerdown', null);
-    await markEvents(page, 'keydown', 'bench:key');
     const remark = byTestId(page, 'challan-row-0-remarks');
     await remark.click();
-    await remark.pressSequentially('received', { delay: INTERACTION_GAP_MS });
-    await page.waitForTimeout(INTERACTION_GAP_MS);
+    await markEvents(page, 'keydown', 'bench:key');
+    await page.waitForTimeout(200);
+    for (const key of 'received') {
+      await page.keyboard.type(key);
+      await markAfter(page, SETTLE_MS, 'bench:key-end');
+    }
+    await markEvents(page, 'keydown', null);
     const trace = await stopTrace(browser, baseURL);
 
     const lists = Object.fromEntries(
@@ -184,8 +179,8 @@ export async function listsRun(
     ) as Record<ListName, ListSample>;
     return {
       lists,
-      toggleMs: busyAfterMarks(trace, 'bench:toggle', INTERACTION_WINDOW_MS),
-      keystrokeMs: busyAfterMarks(trace, 'bench:key', INTERACTION_WINDOW_MS),
+      toggleMs: busyOfActions(trace, 'bench:tick', 'bench:tick-end'),
+      keystrokeMs: busyOfActions(trace, 'bench:key', 'bench:key-end'),
     };
   } finally {
     await context.close();

@@ -13,18 +13,22 @@ import {
 import { keepOffline } from '../e2e/support/offline';
 
 import { SHOP_SEARCH, type BulkLogin } from './bulkData';
-import { INTERACTION_GAP_MS, INTERACTION_WINDOW_MS, markEvents } from './listsRun';
+import { markAfter, markEvents, workOfActions, type ActionWork } from './interactions';
 import { applyProfile, type Profile } from './profiles';
-import { busyAfterMarks, startTrace, stopTrace } from './trace';
+import { ANSWER_MARKS, startTrace, stopTrace } from './trace';
+
+// Long enough for a search, its answer and its drawing, even at a quarter of the speed.
+const SETTLE_MS = 900;
 
 export async function searchRun(
   browser: Browser,
   baseURL: string,
   login: BulkLogin,
   profile: Profile,
-): Promise<number[]> {
+): Promise<ActionWork[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await keepOffline(context);
+  await context.addInitScript(ANSWER_MARKS);
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   try {
@@ -48,10 +52,14 @@ export async function searchRun(
     await applyProfile(context, page, profile);
     await startTrace(browser, page);
     await markEvents(page, 'keydown', 'bench:key');
-    await search.pressSequentially(SHOP_SEARCH, { delay: INTERACTION_GAP_MS });
-    await page.waitForTimeout(INTERACTION_GAP_MS);
+    await page.waitForTimeout(200);
+    for (const key of SHOP_SEARCH) {
+      // Each key sends a search; its work counts until its answer is drawn.
+      await page.keyboard.type(key);
+      await markAfter(page, SETTLE_MS, 'bench:key-end');
+    }
     const trace = await stopTrace(browser, baseURL);
-    return busyAfterMarks(trace, 'bench:key', INTERACTION_WINDOW_MS);
+    return workOfActions(trace, 'bench:key', 'bench:key-end');
   } finally {
     await context.close();
   }

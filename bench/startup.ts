@@ -1,6 +1,8 @@
 // The benchmark: start-up against a blank Expo app of the same SDK, on loopback and on the phone
 // profile, and big answers drawn by the list screens and searched in a drop-down.
-// Usage: npm run bench [-- --runs 7] [-- --only startup|lists|search]
+// Usage: npm run bench [-- --runs 7] [--only startup|lists|search] [--app-tree <folder>]
+// --app-tree measures the app of another checkout of this project (with its node_modules linked
+// to these), built with the same settings: the figures of an earlier commit, side by side.
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -8,12 +10,20 @@ import { join } from 'path';
 import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { choosePorts } from '../e2e/support/ports';
 import { withRunLock } from '../e2e/support/runLock';
-import { ensureWebBuild, readStamp, throwawayStorageKey, WEB_DIST } from '../e2e/support/webBuild';
+import {
+  ensureWebBuild,
+  readStamp,
+  throwawayStorageKey,
+  TMP,
+  WEB_DIST,
+} from '../e2e/support/webBuild';
 import { startSandbox } from '../erp-sandbox/server';
-import { serveWebBuild } from '../scripts/webHost';
+import { runExpo } from '../scripts/webBuild';
+import { precompress, serveWebBuild } from '../scripts/webHost';
 
 import { ensureBlankBuild } from './blankApp';
 import { seedBulkData, SEARCHED_SHOPS, type BulkLogin } from './bulkData';
+import type { ActionWork } from './interactions';
 import { listsRun, type ListName, type ListsSample } from './listsRun';
 import { LOOPBACK, PHONE, SLOW_CPU, type Profile } from './profiles';
 import { searchRun } from './searchRun';
@@ -30,6 +40,20 @@ type Figure = {
   baseline?: Spread;
   bound?: { limit: number; text: string };
 };
+
+/** Exports the web app of another checkout with these settings, as that checkout built it. */
+async function buildTree(tree: string, settings: Record<string, string>): Promise<string> {
+  const dist = join(TMP, 'tree-dist');
+  console.log(`Building the web app of ${tree}…`);
+  rmSync(dist, { recursive: true, force: true });
+  await runExpo(
+    ['export', '--platform', 'web', '--output-dir', dist],
+    { ...process.env, ...settings, CI: '1' },
+    { cwd: tree },
+  );
+  precompress(dist);
+  return dist;
+}
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -59,7 +83,7 @@ async function main(): Promise<number> {
   const [erpPort, documentPort, viewerPort, webPort] = await choosePorts(4, previousPorts);
   const erp = `http://127.0.0.1:${erpPort}`;
   const web = `http://127.0.0.1:${webPort}`;
-  await ensureWebBuild({
+  const settings = {
     PLINTHLY_MAIN_URL: erp,
     PLINTHLY_DOCUMENT_SERVICE_URL: `http://127.0.0.1:${documentPort}`,
     PLINTHLY_DOCUMENT_VIEWER_URL: `http://127.0.0.1:${viewerPort}/viewerng/viewer`,
@@ -69,7 +93,10 @@ async function main(): Promise<number> {
     PLINTHLY_LINKEDIN_URL: 'https://www.linkedin.com/',
     PLINTHLY_YOUTUBE_URL: 'https://www.youtube.com/',
     E2E_WEB_URL: web,
-  });
+  };
+  const tree = option('app-tree');
+  const appDist = tree ? await buildTree(tree, settings) : WEB_DIST;
+  if (!tree) await ensureWebBuild(settings);
   const blankDist = wants('startup') ? await ensureBlankBuild() : undefined;
 
   const dataDir = mkdtempSync(join(tmpdir(), 'plinthly-bench-'));
@@ -91,7 +118,7 @@ async function main(): Promise<number> {
       quiet: true,
     });
     stops.push(services.close);
-    const site = await serveWebBuild(WEB_DIST, webPort);
+    const site = await serveWebBuild(appDist, webPort);
     stops.push(site.close);
     const blank = blankDist ? await serveWebBuild(blankDist) : undefined;
     if (blank) stops.push(blank.close);
@@ -103,7 +130,7 @@ async function main(): Promise<number> {
         console.log(`Start-up, ${profile.name}: ${runs} cold starts of each app…`);
         const app: StartupSample[] = [];
         const base: StartupSample[] = [];
-        const plinthly = { url: web, dist: WEB_DIST };
+        const plinthly = { url: web, dist: appDist };
         const baseline = { url: blank.url, dist: blankDist };
         // A start of each first, so neither pays for the browser's own warming up.
         await startupRun(browser, baseline, profile, { hasLogin: false });
@@ -229,15 +256,27 @@ async function main(): Promise<number> {
         console.log(
           `Drop-down search over ${SEARCHED_SHOPS} shops, ${profile.name}: ${runs} runs…`,
         );
-        const keys: number[] = [];
-        for (let i = 0; i < runs; i += 1)
+        const keys: ActionWork[] = [];
+        for (let i = 0; i < runs; i += 1) {
           keys.push(...(await searchRun(browser, web, logins[0], profile)));
+        }
         raw[`search ${profile.name}`] = keys;
+        const title = `drop-down search, ${SEARCHED_SHOPS} items, ${profile.name}`;
         figures.push({
-          name: `drop-down search, ${SEARCHED_SHOPS} items, ${profile.name}: work per key`,
-          value: spread(keys),
+          name: `${title}: a key (typing, drawing, sending)`,
+          value: spread(keys.map((k) => k.own)),
           format: ms,
           bound: { limit, text: `≤ ${limit} ms` },
+        });
+        figures.push({
+          name: `${title}: a key with its answer drawn`,
+          value: spread(keys.map((k) => k.total)),
+          format: ms,
+        });
+        figures.push({
+          name: `${title}: longest task of a key`,
+          value: spread(keys.map((k) => k.longestTask)),
+          format: ms,
         });
       }
     }

@@ -13,12 +13,21 @@ type TraceEvent = {
   args?: { name?: string; data?: { frames?: { processId?: number; url?: string }[] } };
 };
 
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'blink.user_timing',
-  'toplevel',
-];
+// Tasks and marks only: the detailed timeline categories slow the page they watch.
+const CATEGORIES = ['toplevel', 'blink.user_timing'];
+
+const ANSWER_MARK = 'bench:answer';
+
+/** Page script that marks the moment each answer's headers arrive. */
+export const ANSWER_MARKS = `(() => {
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...args) {
+    this.addEventListener('readystatechange', () => {
+      if (this.readyState === 2) performance.mark('${ANSWER_MARK}');
+    });
+    return send.apply(this, args);
+  };
+})();`;
 
 export async function startTrace(browser: Browser, page: Page): Promise<void> {
   await browser.startTracing(page, { categories: CATEGORIES });
@@ -31,6 +40,8 @@ export type Trace = {
   tasks: Task[];
   /** `performance.mark()` names and their times, in order. */
   marks: { name: string; at: number }[];
+  /** When each answer to a request began to come in (see ANSWER_MARKS), in order. */
+  answers: number[];
 };
 
 export async function stopTrace(browser: Browser, pageUrl: string): Promise<Trace> {
@@ -63,8 +74,7 @@ export async function stopTrace(browser: Browser, pageUrl: string): Promise<Trac
   const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
   const named = (name: string) =>
     events.filter((e) => onMain(e) && e.ph === 'X' && e.name === name && e.dur !== undefined);
-  let top = named('RunTask');
-  if (top.length === 0) top = named('ThreadControllerImpl::RunTask');
+  const top = named('ThreadControllerImpl::RunTask');
   const tasks = top
     .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }))
     .sort((a, b) => a.start - b.start);
@@ -72,7 +82,8 @@ export async function stopTrace(browser: Browser, pageUrl: string): Promise<Trac
     .filter((e) => e.pid === main.pid)
     .map((e) => ({ name: e.name, at: e.ts / 1000 }))
     .sort((a, b) => a.at - b.at);
-  return { tasks, marks };
+  const answers = marks.filter((m) => m.name === ANSWER_MARK).map((m) => m.at);
+  return { tasks, marks, answers };
 }
 
 /** Milliseconds the main thread was busy within [from, to). */
