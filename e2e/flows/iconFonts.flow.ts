@@ -16,8 +16,9 @@ export const iconFontFlows: Flow[] = [
       await context.route('**/*.ttf', (route) => route.abort('failed'));
 
       await openApp(page, baseURL);
-      // The form takes input with its glyphs blank.
-      expectEqual(await byTestId(page, 'login-password-eye-off').innerText(), '', 'eye glyph');
+      // The form takes input with its glyphs blank (and of no size, so not "visible").
+      const eye = page.getByTestId('login-password-eye-off').first();
+      expectEqual(await eye.innerText(), '', 'eye glyph');
       await logIn(page, APPROVED.phone, APPROVED.password);
       await byTestId(page, 'home-menu-gift-status').waitFor({ timeout: STEP_TIMEOUT });
       await byTestId(page, 'home-menu-gift-status').click();
