@@ -340,6 +340,7 @@ function DropDownList<I extends object>({
       {rows && rows.length > 0 ? (
         // Answers run to thousands of shops: only the rows near the view are drawn.
         <ScrollView
+          style={styles.list}
           keyboardShouldPersistTaps="handled"
           scrollEventThrottle={16}
           onScroll={scroll.onScroll}
@@ -405,6 +406,8 @@ const styles = StyleSheet.create({
     color: COLORS.textNewColor,
   },
   noData: { fontSize: 17, marginVertical: 15, textAlign: 'center' },
+  // The rows take the room the search box leaves, as a list of its own does.
+  list: { flex: 1 },
   rowLabel: { fontSize: 17, color: COLORS.blackish, marginTop: 15 },
   divider: { height: 1, backgroundColor: '#E4E9F2', marginTop: 8 },
 });
