@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   type ComponentRef,
+  type ReactElement,
   type ReactNode,
 } from 'react';
 import {
@@ -279,6 +280,35 @@ const DropDownRow = memo(function DropDownRow({ label, index, onPick, testID }: 
 });
 
 const positionKey = (_label: unknown, index: number) => String(index);
+
+type DropDownRowsProps = {
+  labels: readonly (string | null)[];
+  renderRow: (label: string | null, index: number) => ReactElement | null;
+};
+
+// Answers run to thousands of shops: only the rows near the view are drawn, and a keystroke in
+// the search box above redraws none of them.
+const DropDownRows = memo(function DropDownRows({ labels, renderRow }: DropDownRowsProps) {
+  const scroll = useRef(createScrollViewport()).current;
+  return (
+    <ScrollView
+      style={styles.list}
+      keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={16}
+      onScroll={scroll.onScroll}
+      onLayout={scroll.onLayout}
+    >
+      <ScrollViewportContext.Provider value={scroll.viewport}>
+        <WindowedList
+          data={labels}
+          keyOf={positionKey}
+          estimatedItemHeight={ROW_HEIGHT}
+          renderItem={renderRow}
+        />
+      </ScrollViewportContext.Provider>
+    </ScrollView>
+  );
+});
 // A row's usual height: its label, the space above it and the divider under it.
 const ROW_HEIGHT = 45;
 
@@ -318,8 +348,6 @@ function DropDownList<I extends object>({
       ),
     [onPick, testID],
   );
-  const scroll = useRef(createScrollViewport()).current;
-
   return (
     <>
       {setSearchText ? (
@@ -337,25 +365,7 @@ function DropDownList<I extends object>({
         />
       ) : null}
       {rows && rows.length === 0 ? <Text style={styles.noData}>No Data Found</Text> : null}
-      {rows && rows.length > 0 ? (
-        // Answers run to thousands of shops: only the rows near the view are drawn.
-        <ScrollView
-          style={styles.list}
-          keyboardShouldPersistTaps="handled"
-          scrollEventThrottle={16}
-          onScroll={scroll.onScroll}
-          onLayout={scroll.onLayout}
-        >
-          <ScrollViewportContext.Provider value={scroll.viewport}>
-            <WindowedList
-              data={labels}
-              keyOf={positionKey}
-              estimatedItemHeight={ROW_HEIGHT}
-              renderItem={renderRow}
-            />
-          </ScrollViewportContext.Provider>
-        </ScrollView>
-      ) : null}
+      {rows && rows.length > 0 ? <DropDownRows labels={labels} renderRow={renderRow} /> : null}
     </>
   );
 }

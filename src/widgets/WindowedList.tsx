@@ -4,6 +4,7 @@
 // is drawn again only when its item, its position or the drawing function changes.
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useReducer,
@@ -105,6 +106,15 @@ export function WindowedList<T>({
   const measured = useRef({ heights: [] as (number | undefined)[], sum: 0, count: 0 }).current;
   const [top, setTop] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A new list (another length or another first row) draws the rows in view first, and the
+  // rows around them in a later, interruptible pass: a long answer never holds up the page
+  // for one long task. A change within the list (a tick) keeps the rows around as they are.
+  const listId = `${data.length}:${data.length ? keyOf(data[0], 0) : ''}`;
+  const [around, setAround] = useState({ listId, drawn: false });
+  if (around.listId !== listId) setAround({ listId, drawn: false });
+  useEffect(() => {
+    if (!around.drawn) startTransition(() => setAround({ listId: around.listId, drawn: true }));
+  }, [around]);
   // Rows drawn so far are the best guess for the others.
   const estimate = measured.count ? measured.sum / measured.count : estimatedItemHeight;
 
@@ -116,7 +126,8 @@ export function WindowedList<T>({
   };
   const rangeNow = () => {
     const span = spanOf();
-    return rowRange(measured.heights, data.length, estimate, span, span.height / 2);
+    const margin = around.drawn ? span.height / 2 : 0;
+    return rowRange(measured.heights, data.length, estimate, span, margin);
   };
   const range = viewport ? rangeNow() : { first: 0, last: data.length - 1, before: 0, after: 0 };
 

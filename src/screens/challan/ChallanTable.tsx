@@ -32,13 +32,22 @@ export type ChallanTableProps = {
 
 const width = (title: string) => CHALLAN_COLUMNS.find((column) => column.title === title)!.width;
 
-function TextCell({ title, text, testID }: { title: string; text: string; testID?: string }) {
+// A tick or a remark redraws its line; the plain cells of the line stay as they are.
+const TextCell = memo(function TextCell({
+  title,
+  text,
+  testID,
+}: {
+  title: string;
+  text: string;
+  testID?: string;
+}) {
   return (
     <View style={[styles.cell, { width: width(title) }]}>
       <CustomTextNew text={text} txtSize={13} testID={testID} />
     </View>
   );
-}
+});
 
 type ChallanRowProps = {
   row: ChallanLine;
