@@ -141,6 +141,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  // The web export gives the code that only later screens share files of their own, fetched
+  // with those screens, instead of one common file that the start-up page loads at once.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-font',
     'expo-asset',

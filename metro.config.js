@@ -1,5 +1,7 @@
-// Expo's defaults, plus the lottie player's WASM renderer as a bundled asset for the web.
+// Expo's defaults, plus the lottie player's WASM renderer as a bundled asset for the web and the
+// UI kit's icons from the app's own short glyph table.
 const { createHash } = require('crypto');
+const { join, sep } = require('path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -14,5 +16,19 @@ config.resolver.assetExts.push('wasm');
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const configDigest = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${configDigest}`;
+
+// The UI kit draws its own icons with the community icon set and that set's whole name table
+// (200 KB). The app shows none of the kit's icons, so the kit gets the app's own short table.
+const KIT = `${sep}node_modules${sep}react-native-paper${sep}`;
+const KIT_ICONS = join(__dirname, 'src', 'widgets', 'CommunityIcon.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
+    context.originModulePath.includes(KIT)
+  ) {
+    return { type: 'sourceFile', filePath: KIT_ICONS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,148 +1,348 @@
-// Start-up benchmark: the built web app in headless Chromium, several cold starts.
-// Usage: npm run bench [-- --runs 7]
-import { writeFileSync } from 'fs';
+// The benchmark: start-up against a blank Expo app of the same SDK, on loopback and on the phone
+// profile, and big answers drawn by the list screens and searched in a drop-down.
+// Usage: npm run bench [-- --runs 7] [--only startup|second|lists|search] [--app-tree <folder>]
+// --app-tree measures the app of another checkout of this project (with its node_modules linked
+// to these), built with the same settings: the figures of an earlier commit, side by side.
+import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
 import { join } from 'path';
-import { gzipSync } from 'zlib';
-
-import type { Browser } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/support/chromium';
-import { keepOffline } from '../e2e/support/offline';
+import { holdPorts } from '../e2e/support/ports';
 import { withRunLock } from '../e2e/support/runLock';
-import { ensureWebBuild, throwawayStorageKey, WEB_DIST } from '../e2e/support/webBuild';
-import { serveWebBuild } from '../scripts/webHost';
+import {
+  ensureWebBuild,
+  readStamp,
+  throwawayStorageKey,
+  TMP,
+  WEB_DIST,
+} from '../e2e/support/webBuild';
+import { startSandbox } from '../erp-sandbox/server';
+import { runExpo } from '../scripts/webBuild';
+import { precompress, serveWebBuild } from '../scripts/webHost';
 
+import { ensureBlankBuild } from './blankApp';
+import { seedBulkData, SEARCHED_SHOPS, type BulkLogin } from './bulkData';
+import type { ActionWork } from './interactions';
+import { listsRun, type ListName, type ListsSample } from './listsRun';
+import { LOOPBACK, PHONE, SLOW_CPU, type Profile } from './profiles';
+import { searchRun } from './searchRun';
 import { measureSecondVisit, printSecondVisit, type SecondVisitSummary } from './secondVisit';
+import { startupRun, type StartupSample } from './startupRun';
+import { count, kb, ms, seconds, showSpread, spread, type Spread } from './stats';
 
-type Run = {
-  loaderPaintMs: number;
-  loginUsableMs: number;
-  jsRawBytes: number;
-  jsGzipBytes: number;
+const BULK_SIZES = [1000, 5000] as const;
+const LOGO_HOLD_MS = 1000;
+
+type Figure = {
+  name: string;
+  value: Spread;
+  format: (n: number) => string;
+  baseline?: Spread;
+  bound?: { limit: number; text: string };
 };
 
-// Marks, on the page's own clock, the first frame in which each element is on screen.
-const WATCH = `
-(() => {
-  const marks = (window.__startupMarks = {});
-  const watch = (name, selector) => {
-    const check = () => {
-      if (marks[name] !== undefined) return true;
-      const element = document.querySelector(selector);
-      if (!element || element.getClientRects().length === 0) return false;
-      if (name === 'loginUsable' && document.querySelector('[data-testid="login-phone"]')?.disabled) return false;
-      requestAnimationFrame(() => { if (marks[name] === undefined) marks[name] = performance.now(); });
-      return true;
-    };
-    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-    const start = () => { if (!check()) observer.observe(document, { childList: true, subtree: true, attributes: true }); };
-    start();
-  };
-  watch('loaderPaint', '[data-testid="loader-screen"], [data-testid="loader-logo"]');
-  watch('loginUsable', '[data-testid="login-submit"]');
-})();
-`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** Exports the web app of another checkout with these settings, as that checkout built it. */
+async function buildTree(tree: string, settings: Record<string, string>): Promise<string> {
+  const dist = join(TMP, 'tree-dist');
+  console.log(`Building the web app of ${tree}…`);
+  rmSync(dist, { recursive: true, force: true });
+  await runExpo(
+    ['export', '--platform', 'web', '--output-dir', dist],
+    { ...process.env, ...settings, CI: '1' },
+    { cwd: tree },
+  );
+  precompress(dist);
+  return dist;
 }
 
-async function oneRun(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await keepOffline(context);
-  await context.addInitScript(WATCH);
-  const page = await context.newPage();
-  const scripts: Promise<Buffer>[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body());
-  });
-  await page.goto(url);
-  await page.waitForFunction(
-    () => {
-      const marks = (window as unknown as { __startupMarks?: Record<string, number> })
-        .__startupMarks;
-      return marks?.loaderPaint !== undefined && marks?.loginUsable !== undefined;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  const marks = await page.evaluate(() => {
-    const all = (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks;
-    return { loaderPaint: all.loaderPaint, loginUsable: all.loginUsable };
-  });
-  const bodies = await Promise.all(scripts);
-  await context.close();
-  return {
-    loaderPaintMs: marks.loaderPaint,
-    loginUsableMs: marks.loginUsable,
-    jsRawBytes: bodies.reduce((sum, body) => sum + body.length, 0),
-    jsGzipBytes: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
-  };
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? process.argv[at + 1] : undefined;
 }
 
 async function main(): Promise<number> {
-  const runsArg = process.argv.indexOf('--runs');
-  const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 5) : 5;
+  const runs = Math.max(1, Number(option('runs')) || 7);
+  const only = option('only');
+  const wants = (part: string) => only === undefined || only === part;
   const executable = findChromium();
   if (!executable) {
     console.log('bench: no Chromium found (set CHROMIUM_PATH or put chromium on the PATH).');
     return 1;
   }
-  // Start-up does not talk to the ERP service, so any build of the current sources will do.
-  const loopback = 'http://127.0.0.1:9';
-  await ensureWebBuild(
-    {
-      PLINTHLY_MAIN_URL: loopback,
-      PLINTHLY_DOCUMENT_SERVICE_URL: loopback,
-      PLINTHLY_DOCUMENT_VIEWER_URL: `${loopback}/viewerng/viewer`,
-      PLINTHLY_SECURE_STORAGE_KEY: throwawayStorageKey(),
-      PLINTHLY_PLACEHOLDER_PICTURE_URL: `${loopback}/static/placeholder-person.png`,
-      PLINTHLY_FACEBOOK_URL: 'https://www.facebook.com/',
-      PLINTHLY_LINKEDIN_URL: 'https://www.linkedin.com/',
-      PLINTHLY_YOUTUBE_URL: 'https://www.youtube.com/',
-    },
-    { anySettings: true },
-  );
-  const site = await serveWebBuild(WEB_DIST);
-  const browser = await launchChromium(executable);
-  const results: Run[] = [];
-  let secondVisit: SecondVisitSummary;
+
+  // The browser flows' ports when they are free, so both reuse one build.
+  const previous = readStamp()?.env;
+  const previousPorts = previous
+    ? [
+        'PLINTHLY_MAIN_URL',
+        'PLINTHLY_DOCUMENT_SERVICE_URL',
+        'PLINTHLY_DOCUMENT_VIEWER_URL',
+        'E2E_WEB_URL',
+      ].map((name) => Number(new URL(previous[name] ?? 'http://x:0').port))
+    : undefined;
+  // Held through the build, which names them, so no other process takes one meanwhile.
+  const held = await holdPorts(4, previousPorts);
+  const [erpPort, documentPort, viewerPort, webPort] = held.ports;
+  const erp = `http://127.0.0.1:${erpPort}`;
+  const web = `http://127.0.0.1:${webPort}`;
+  const settings = {
+    PLINTHLY_MAIN_URL: erp,
+    PLINTHLY_DOCUMENT_SERVICE_URL: `http://127.0.0.1:${documentPort}`,
+    PLINTHLY_DOCUMENT_VIEWER_URL: `http://127.0.0.1:${viewerPort}/viewerng/viewer`,
+    PLINTHLY_SECURE_STORAGE_KEY: previous?.PLINTHLY_SECURE_STORAGE_KEY ?? throwawayStorageKey(),
+    PLINTHLY_PLACEHOLDER_PICTURE_URL: `${erp}/static/placeholder-person.png`,
+    PLINTHLY_FACEBOOK_URL: 'https://www.facebook.com/',
+    PLINTHLY_LINKEDIN_URL: 'https://www.linkedin.com/',
+    PLINTHLY_YOUTUBE_URL: 'https://www.youtube.com/',
+    E2E_WEB_URL: web,
+  };
+  const tree = option('app-tree');
+  const appDist = tree ? await buildTree(tree, settings) : WEB_DIST;
+  if (!tree) await ensureWebBuild(settings);
+  const blankDist = wants('startup') ? await ensureBlankBuild() : undefined;
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'plinthly-bench-'));
+  const stops: (() => Promise<unknown>)[] = [];
+  const figures: Figure[] = [];
+  const raw: Record<string, unknown> = { runs };
+  let secondVisit: SecondVisitSummary | undefined;
   try {
-    // One warm-up start so the first measured run does not pay for the browser's own start.
-    await oneRun(browser, site.url);
-    for (let i = 0; i < runs; i += 1) results.push(await oneRun(browser, site.url));
-    secondVisit = await measureSecondVisit(executable, site.url, runs);
+    let logins: BulkLogin[] = [];
+    if (wants('lists') || wants('search')) {
+      console.log(`Seeding ${BULK_SIZES.join(' and ')} rows and ${SEARCHED_SHOPS} shops…`);
+      logins = seedBulkData(dataDir, BULK_SIZES);
+    }
+    await held.release();
+    const services = await startSandbox({
+      dataDir,
+      erpPort,
+      documentPort,
+      viewerPort,
+      appOrigins: [web],
+      quiet: true,
+    });
+    stops.push(services.close);
+    const site = await serveWebBuild(appDist, webPort);
+    stops.push(site.close);
+    const blank = blankDist ? await serveWebBuild(blankDist) : undefined;
+    if (blank) stops.push(blank.close);
+    const browser = await launchChromium(executable);
+    stops.push(() => browser.close());
+
+    if (blank && blankDist) {
+      for (const profile of [LOOPBACK, PHONE]) {
+        console.log(`Start-up, ${profile.name}: ${runs} cold starts of each app…`);
+        const app: StartupSample[] = [];
+        const base: StartupSample[] = [];
+        const plinthly = { url: web, dist: appDist };
+        const baseline = { url: blank.url, dist: blankDist };
+        // A start of each first, so neither pays for the browser's own warming up.
+        await startupRun(browser, baseline, profile, { hasLogin: false });
+        await startupRun(browser, plinthly, profile, { hasLogin: true });
+        for (let i = 0; i < runs; i += 1) {
+          base.push(await startupRun(browser, baseline, profile, { hasLogin: false }));
+          app.push(await startupRun(browser, plinthly, profile, { hasLogin: true }));
+        }
+        raw[`startup ${profile.name}`] = { plinthly: app, blank: base };
+        const basePaint = spread(base.map((s) => s.firstPaintMs));
+        figures.push({
+          name: `first paint, ${profile.name}`,
+          value: spread(app.map((s) => s.firstPaintMs)),
+          format: ms,
+          baseline: basePaint,
+          bound:
+            profile === PHONE ? { limit: 1.2 * basePaint.median, text: '≤ 1.2× blank' } : undefined,
+        });
+        figures.push({
+          name: `login usable, ${profile.name}`,
+          value: spread(app.map((s) => s.loginUsableMs ?? NaN)),
+          format: profile === PHONE ? seconds : ms,
+          bound:
+            profile === PHONE
+              ? {
+                  limit: basePaint.median + LOGO_HOLD_MS + 1500,
+                  text: `≤ blank first paint + ${LOGO_HOLD_MS} ms + 1.5 s`,
+                }
+              : undefined,
+        });
+        if (profile === LOOPBACK) {
+          const baseGzip = spread(base.map((s) => s.scripts.gzip));
+          figures.push({
+            name: 'JavaScript before login, gzip',
+            value: spread(app.map((s) => s.scripts.gzip)),
+            format: kb,
+            baseline: baseGzip,
+            bound: { limit: 3 * baseGzip.median, text: '≤ 3× blank' },
+          });
+          figures.push({
+            name: 'JavaScript before login, raw',
+            value: spread(app.map((s) => s.scripts.raw)),
+            format: kb,
+            baseline: spread(base.map((s) => s.scripts.raw)),
+          });
+          figures.push({
+            name: 'JavaScript before login, as served (brotli)',
+            value: spread(app.map((s) => s.scripts.transferred)),
+            format: kb,
+            baseline: spread(base.map((s) => s.scripts.transferred)),
+          });
+          figures.push({
+            name: 'JavaScript files before login',
+            value: spread(app.map((s) => s.scripts.files)),
+            format: count,
+            baseline: spread(base.map((s) => s.scripts.files)),
+          });
+          figures.push({
+            name: 'icon fonts requested before login, as served',
+            value: spread(app.map((s) => s.fontBytesBeforeLogin)),
+            format: kb,
+          });
+        }
+        const off = new Set(app.flatMap((s) => s.offMachine));
+        if (off.size) console.log(`  refused off-machine requests: ${[...off].join(', ')}`);
+      }
+    }
+
+    if (wants('second')) {
+      console.log(`Second visits on the phone profile: ${runs} pairs…`);
+      secondVisit = await measureSecondVisit(executable, web, runs);
+      raw.secondVisit = secondVisit;
+    }
+
+    if (wants('lists')) {
+      for (const login of logins) {
+        console.log(`Lists of ${login.rows} rows: ${runs} runs…`);
+        const samples: ListsSample[] = [];
+        for (let i = 0; i < runs; i += 1)
+          samples.push(await listsRun(browser, web, login, LOOPBACK));
+        raw[`lists ${login.rows}`] = samples;
+        const drawnBound = login.rows >= 5000 ? 500 : 300;
+        const names: [ListName, string][] = [
+          ['challans', 'challan table'],
+          ['inquiries', 'inquiry list'],
+          ['claims', 'gift claim list'],
+          ['quotations', 'quotation list'],
+        ];
+        for (const [list, title] of names) {
+          figures.push({
+            name: `${title}, ${login.rows} rows: drawn after the answer`,
+            value: spread(samples.map((s) => s.lists[list].drawnMs)),
+            format: ms,
+            bound: { limit: drawnBound, text: `≤ ${drawnBound} ms` },
+          });
+          figures.push({
+            name: `${title}, ${login.rows} rows: longest task`,
+            value: spread(samples.map((s) => s.lists[list].longestTaskMs)),
+            format: ms,
+            bound: { limit: 100, text: '≤ 100 ms' },
+          });
+          figures.push({
+            name: `${title}, ${login.rows} rows: DOM nodes`,
+            value: spread(samples.map((s) => s.lists[list].domNodes)),
+            format: count,
+          });
+        }
+        figures.push({
+          name: `challan table, ${login.rows} rows: check-box tick`,
+          value: spread(samples.flatMap((s) => s.toggleMs)),
+          format: ms,
+          bound: { limit: 16, text: '≤ 16 ms' },
+        });
+        figures.push({
+          name: `challan table, ${login.rows} rows: remark keystroke`,
+          value: spread(samples.flatMap((s) => s.keystrokeMs)),
+          format: ms,
+          bound: { limit: 16, text: '≤ 16 ms' },
+        });
+      }
+    }
+
+    if (wants('search')) {
+      const searches: [Profile, number][] = [
+        [SLOW_CPU, 33],
+        [LOOPBACK, 16],
+      ];
+      for (const [profile, limit] of searches) {
+        console.log(
+          `Drop-down search over ${SEARCHED_SHOPS} shops, ${profile.name}: ${runs} runs…`,
+        );
+        const keys: ActionWork[] = [];
+        for (let i = 0; i < runs; i += 1) {
+          keys.push(...(await searchRun(browser, web, logins[0], profile)));
+        }
+        raw[`search ${profile.name}`] = keys;
+        const title = `drop-down search, ${SEARCHED_SHOPS} items, ${profile.name}`;
+        figures.push({
+          name: `${title}: a key (typing, drawing, sending)`,
+          value: spread(keys.map((k) => k.own)),
+          format: ms,
+          bound: { limit, text: `≤ ${limit} ms` },
+        });
+        figures.push({
+          name: `${title}: a key with its answer drawn`,
+          value: spread(keys.map((k) => k.total)),
+          format: ms,
+        });
+        figures.push({
+          name: `${title}: longest task of a key`,
+          value: spread(keys.map((k) => k.longestTask)),
+          format: ms,
+        });
+      }
+    }
   } finally {
-    await browser.close();
-    await site.close();
+    await held.release();
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+    rmSync(dataDir, { recursive: true, force: true });
   }
 
-  const summary = {
-    runs,
-    loaderFirstPaintMs: Math.round(median(results.map((r) => r.loaderPaintMs))),
-    loginFormUsableMs: Math.round(median(results.map((r) => r.loginUsableMs))),
-    javascriptRawBytes: median(results.map((r) => r.jsRawBytes)),
-    javascriptGzipBytes: median(results.map((r) => r.jsGzipBytes)),
-    samples: results.map((r) => ({
-      loaderPaintMs: Math.round(r.loaderPaintMs),
-      loginUsableMs: Math.round(r.loginUsableMs),
-    })),
-    secondVisit,
+  report(figures, runs);
+  if (secondVisit) printSecondVisit(secondVisit);
+  const results = {
     measuredAt: new Date().toISOString(),
+    runs,
+    figures: figures.map((f) => ({
+      name: f.name,
+      median: f.value.median,
+      min: f.value.min,
+      max: f.value.max,
+      baselineMedian: f.baseline?.median,
+      ratio: f.baseline ? f.value.median / f.baseline.median : undefined,
+      bound: f.bound?.text,
+      met: f.bound ? f.value.median <= f.bound.limit : undefined,
+      samples: f.value.samples,
+    })),
+    raw,
   };
-  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-  console.log(`Start-up, median of ${runs} cold starts in headless Chromium:`);
-  console.log(`  loader first paint     ${summary.loaderFirstPaintMs} ms after navigation`);
-  console.log(`  login form usable      ${summary.loginFormUsableMs} ms after navigation`);
-  console.log(
-    `  JavaScript transferred ${kib(summary.javascriptRawBytes)} raw, ${kib(summary.javascriptGzipBytes)} gzip`,
-  );
-  printSecondVisit(secondVisit);
-  writeFileSync(join(__dirname, 'results.json'), JSON.stringify(summary, null, 2) + '\n');
+  writeFileSync(join(__dirname, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('Written to bench/results.json');
   return 0;
+}
+
+function report(figures: Figure[], runs: number): void {
+  console.log('');
+  console.log(`Median [min–max] of ${runs} runs; ratio to the blank Expo app of the same SDK.`);
+  const rows = figures.map((f) => [
+    f.name,
+    showSpread(f.value, f.format),
+    f.baseline ? showSpread(f.baseline, f.format) : '',
+    f.baseline ? `${(f.value.median / f.baseline.median).toFixed(2)}×` : '',
+    f.bound
+      ? `${f.value.median <= f.bound.limit ? 'met' : 'NOT MET'} (${f.bound.text}${
+          f.bound.text.includes('blank') ? ` = ${f.format(f.bound.limit)}` : ''
+        })`
+      : '',
+  ]);
+  const header = ['figure', 'Plinthly', 'blank app', 'ratio', 'bound'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
 }
 
 withRunLock(main).then(

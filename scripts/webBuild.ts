@@ -8,6 +8,7 @@ import { join } from 'path';
 import { settingRules } from '../app.config';
 
 import { makeInstallable } from './installable';
+import { withPageLoader } from './pageLoader';
 import { precompress, type Compressed } from './webHost';
 
 export const ROOT = join(__dirname, '..');
@@ -67,9 +68,14 @@ export function settingsDigest(env: Env): string {
 
 const STAMP = '.plinthly-build';
 
-/** Exports the web app into `outDir` with `env`'s settings and precompresses it. */
+/**
+ * Exports the web app into `outDir` with `env`'s settings, paints the loader into its page and
+ * precompresses it.
+ */
 export async function buildWeb(outDir: string, env: Env, echo = false): Promise<Compressed> {
   await runExpo(['export', '--platform', 'web', '--output-dir', outDir], env, { echo });
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, withPageLoader(readFileSync(page, 'utf8')));
   await makeInstallable(outDir);
   const compressed = precompress(outDir);
   writeFileSync(join(outDir, STAMP), settingsDigest(env));
@@ -79,6 +85,7 @@ export async function buildWeb(outDir: string, env: Env, echo = false): Promise<
 // What the web build is made from; tests do not change it.
 const SOURCES = [
   'metro.config.js',
+  'scripts/pageLoader.ts',
   'package-lock.json',
   'src',
   'assets',

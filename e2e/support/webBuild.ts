@@ -24,6 +24,7 @@ const INPUTS = [
   // The build's own steps after Expo's export.
   'scripts/webBuild.ts',
   'scripts/installable.ts',
+  'scripts/pageLoader.ts',
 ];
 
 export type BuildSettings = Record<string, string>;

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LinkedNavigationContainer } from '@/shell/LinkedNavigationContainer';
+import { PaperProvider } from '@/shell/paperKit';
 import { RootStack } from '@/shell/RootStack';
 import { StackErrorBoundary } from '@/shell/StackErrorBoundary';
 import { AppDarkTheme, AppLightTheme, toPaperTheme } from '@/shell/themes';
 import { useIsDarkTheme } from '@/shell/useIsDarkTheme';
 import { RootStoreProvider } from '@/state/RootStoreProvider';
+import { KeyboardProvider } from '@/widgets/keyboardLayer';
 import { ToastProvider } from '@/widgets/ToastProvider';
 
 const paperLight = toPaperTheme(AppLightTheme);

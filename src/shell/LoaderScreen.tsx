@@ -2,14 +2,16 @@
 // then Login, or the screen the app was opened at.
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import logo from '@/assets/logo.png';
 import { delay } from '@/core/delay';
 import { logger } from '@/core/logger';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
+import { preloadFirstScreens } from '@/shell/firstScreens';
 import { stateAfterLoader, useStartAddress } from '@/shell/linking';
+import { dismissPageLoader } from '@/shell/pageLoader';
 import { hideSplash, isSplashVisible } from '@/shell/splash';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
@@ -43,6 +45,11 @@ export const LoaderScreen = observer(function LoaderScreen({
   const store = useRootStore();
   const start = useStartAddress();
   const mounted = useRef(true);
+
+  // The page's own copy of this logo goes before the browser paints this one; the next
+  // screens' code comes while this one shows.
+  useLayoutEffect(dismissPageLoader, []);
+  useEffect(preloadFirstScreens, []);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,19 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { HomeScreen } from '@/screens/account/HomeScreen';
-import { HRMoreMainIndex } from '@/screens/account/HRMoreMainIndex';
-import { LoginScreen } from '@/screens/account/LoginScreen';
-import { RegisterScreen } from '@/screens/account/RegisterScreen';
-import { ChallanReceiveMainIndex } from '@/screens/challan/ChallanReceiveMainIndex';
-import { PDFViewer } from '@/screens/challan/PDFViewer';
-import { GiftClaimCreate } from '@/screens/giftclaim/GiftClaimCreate';
-import { GiftClaimMainIndex } from '@/screens/giftclaim/GiftClaimMainIndex';
-import { ProductInquiryCreate } from '@/screens/inquiry/ProductInquiryCreate';
-import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
-import { IhbCreate } from '@/screens/quotation/IhbCreate';
-import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
-import { IhbLanding } from '@/screens/quotation/IhbLanding';
 import type { RootStackParamList } from '@/screens/shared/routes';
+import { HomeScreen, LoginScreen, RegisterScreen } from '@/shell/firstScreens';
+import {
+  ChallanReceiveMainIndex,
+  GiftClaimCreate,
+  GiftClaimMainIndex,
+  HRMoreMainIndex,
+  IhbCreate,
+  IhbGiftOffer,
+  IhbLanding,
+  PDFViewer,
+  preloadLaterScreens,
+  ProductInquiryCreate,
+  ProductInquiryMainIndex,
+} from '@/shell/laterScreens';
 import { LoaderScreen } from '@/shell/LoaderScreen';
 import { giftOfferOptions, stackScreenOptions } from '@/shell/stackOptions';
 
@@ -25,7 +26,7 @@ export function RootStack() {
       <Stack.Screen name="Loader" component={LoaderScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} listeners={{ focus: preloadLaterScreens }} />
       <Stack.Screen name="IhbLanding" component={IhbLanding} />
       <Stack.Screen name="IhbCreate" component={IhbCreate} />
       <Stack.Screen name="Profile" component={HRMoreMainIndex} />

@@ -2,11 +2,11 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { getRootStore, RootStoreProvider } from '@/state/RootStoreProvider';
 
 import { ThemedRoot } from './App';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider } from './paperKit';
 import { AppDarkTheme, AppLightTheme, toPaperTheme } from './themes';
 import { useIsDarkTheme } from './useIsDarkTheme';
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -13,12 +13,13 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/widgets/COLORS';
 import { FLOATING_BAND_HEIGHT, useFloatingBand } from '@/widgets/floatingBand';
 import { Glyph } from '@/widgets/Glyph';
+import { KeyboardAwareScrollView } from '@/widgets/keyboardLayer';
+import { createScrollViewport, ScrollViewportContext } from '@/widgets/scrollViewport';
 import { startAction } from '@/widgets/startAction';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
@@ -131,6 +132,23 @@ export function ContainerNew({
   const keyboardShown = useKeyboardShown();
   const floating = (isFloatBottomButton || isBottomDoubleButton) && !keyboardShown;
   useFloatingBand(floating ? FLOATING_BAND_HEIGHT : 0);
+  // Lists inside draw only the rows near the view; they follow the scrolling from here.
+  const scroll = useRef(createScrollViewport()).current;
+  const { onScroll, onLayout } = areaProps;
+  const viewportEvents = {
+    scrollEventThrottle: areaProps.scrollEventThrottle ?? 16,
+    onScroll: (event: Parameters<NonNullable<ScrollViewProps['onScroll']>>[0]) => {
+      scroll.onScroll(event);
+      onScroll?.(event);
+    },
+    onLayout: (event: Parameters<NonNullable<ScrollViewProps['onLayout']>>[0]) => {
+      scroll.onLayout(event);
+      onLayout?.(event);
+    },
+  };
+  const scrolled = (body: ReactNode) => (
+    <ScrollViewportContext.Provider value={scroll.viewport}>{body}</ScrollViewportContext.Provider>
+  );
 
   const onRefresh = () => {
     void runPullToRefresh(setRefresh, apiCall);
@@ -157,8 +175,9 @@ export function ContainerNew({
         showsHorizontalScrollIndicator={false}
         style={styles.keyboardArea}
         refreshControl={isRefresh ? refreshControl([COLORS.blue, COLORS.deepDarkBlue]) : undefined}
+        {...viewportEvents}
       >
-        {children}
+        {scrolled(children)}
         <View testID="container-spacer" style={styles.spacer} />
       </KeyboardAwareScrollView>
     );
@@ -172,8 +191,9 @@ export function ContainerNew({
           isRefresh ? refreshControl([COLORS.deepDarkBlue, COLORS.darkBlue]) : undefined
         }
         {...areaProps}
+        {...viewportEvents}
       >
-        {children}
+        {scrolled(children)}
         <View testID="container-spacer" style={styles.spacer} />
       </ScrollView>
     );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   DateTimePickerAndroid,
   type AndroidNativeProps,
@@ -8,6 +7,7 @@ import { useForm } from 'react-hook-form';
 
 import { COLORS } from '@/widgets/COLORS';
 import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
+import { Glyph } from '@/widgets/Glyph';
 
 function Field({
   initial = '',
@@ -62,8 +62,9 @@ describe('CustomDatePickerNew on Android', () => {
       paddingTop: 26,
       paddingBottom: 5,
     });
-    const glyph = screen.UNSAFE_getByType(MaterialCommunityIcons);
-    expect(glyph.props).toMatchObject({
+    const glyph = screen.UNSAFE_getAllByType(Glyph).find((g) => g.props.set !== 'MaterialIcons');
+    expect(glyph?.props).toMatchObject({
+      set: 'MaterialCommunityIcons',
       name: 'calendar-outline',
       size: 23,
       color: COLORS.graySubText,

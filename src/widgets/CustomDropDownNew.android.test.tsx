@@ -1,10 +1,10 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { Modal } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
+import { glyphText } from '@/widgets/glyphs';
 
 const items = [{ value: 1, label: 'Dhaka' }];
 
@@ -51,7 +51,9 @@ describe('CustomDropDownNew on Android', () => {
     [true, 'right'],
   ])('with rightIcon %p draws the %s arrow', (rightIcon, glyph) => {
     render(<Field rightIcon={rightIcon} />);
-    expect(screen.UNSAFE_getByType(AntDesign).props.name).toBe(glyph);
+    expect(screen.getByTestId('division-arrow', { includeHiddenElements: true })).toHaveTextContent(
+      glyphText('AntDesign', glyph),
+    );
     expect(screen.getByTestId('division-arrow', { includeHiddenElements: true })).toHaveStyle({
       right: 2,
       top: 30,

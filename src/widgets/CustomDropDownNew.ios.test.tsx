@@ -1,10 +1,10 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import RBSheet from 'react-native-raw-bottom-sheet';
 
 import { COLORS } from '@/widgets/COLORS';
 import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
+import { glyphText } from '@/widgets/glyphs';
 import { SIZES } from '@/widgets/SIZES';
 
 const items = [{ value: 1, label: 'Dhaka' }];
@@ -51,7 +51,9 @@ describe('CustomDropDownNew on iOS', () => {
       color: COLORS.textNewColor,
       marginTop: 8,
     });
-    expect(screen.UNSAFE_getByType(AntDesign).props.name).toBe('right');
+    expect(screen.getByTestId('division-arrow', { includeHiddenElements: true })).toHaveTextContent(
+      glyphText('AntDesign', 'right'),
+    );
   });
 
   it('opens a bottom sheet that closes after a choice', () => {

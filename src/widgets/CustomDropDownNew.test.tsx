@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
-import { Platform, Pressable, Text } from 'react-native';
+import { Platform, Pressable, ScrollView, Text } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import {
@@ -230,5 +230,42 @@ describe('CustomDropDownNew', () => {
     render(<Harness props={() => ({ boxStyle: { height: 70, borderBottomColor: 'blue' } })} />);
     await submit();
     expect(screen.getByTestId('shop')).toHaveStyle({ height: 70, borderBottomColor: 'red' });
+  });
+});
+
+describe('CustomDropDownNew with a long answer', () => {
+  const many = (count: number, from = 0): Shop[] =>
+    Array.from({ length: count }, (_v, i) => ({ value: from + i, label: `Shop ${from + i}` }));
+
+  it('draws the rows near the view, and others as the list scrolls', () => {
+    render(<Harness props={() => ({ data: many(2000), onChange: jest.fn() })} />);
+    fireEvent.press(screen.getByTestId('shop'));
+    expect(screen.getByTestId('shop-item-0')).toHaveTextContent('Shop 0');
+    expect(screen.queryByTestId('shop-item-1999')).toBeNull();
+
+    const list = screen.UNSAFE_getByType(ScrollView);
+    act(() => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 45 * 1500 },
+          layoutMeasurement: { width: 300, height: 600 },
+          contentSize: { width: 300, height: 45 * 2000 },
+        },
+      });
+    });
+    expect(screen.getByTestId('shop-item-1505')).toHaveTextContent('Shop 1505');
+    expect(screen.queryByTestId('shop-item-0')).toBeNull();
+  });
+
+  it('hands over the item at the pressed position in the answer shown now', () => {
+    const onChange = jest.fn();
+    const first = many(2000);
+    const { rerender } = render(<Harness props={() => ({ data: first, onChange })} />);
+    fireEvent.press(screen.getByTestId('shop'));
+    // A newer answer comes while the list is open: the same labels, other records.
+    const newer = first.map((shop) => ({ ...shop, shipToPartnerAddress: 'Road 2' }));
+    rerender(<Harness props={() => ({ data: newer, onChange })} />);
+    fireEvent.press(screen.getByTestId('shop-item-3'));
+    expect(onChange.mock.calls[0][0]).toBe(newer[3]);
   });
 });

@@ -1,4 +1,13 @@
-import { useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   type Control,
   type FieldValues,
@@ -9,10 +18,10 @@ import {
   useController,
 } from 'react-hook-form';
 import {
-  FlatList,
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type StyleProp,
@@ -24,10 +33,13 @@ import RBSheet from 'react-native-raw-bottom-sheet';
 import { COLORS } from '@/widgets/COLORS';
 import { displayText } from '@/widgets/displayText';
 import { FieldLabel } from '@/widgets/FieldLabel';
+import { useLatestCallbacks, useSameRecord } from '@/widgets/fieldRedraws';
 import { Glyph } from '@/widgets/Glyph';
+import { createScrollViewport, ScrollViewportContext } from '@/widgets/scrollViewport';
 import { SIZES } from '@/widgets/SIZES';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
 import { UnscaledTextInput as TextInput } from '@/widgets/UnscaledTextInput';
+import { WindowedList } from '@/widgets/WindowedList';
 
 /** A choice of the list: `label` is shown, every other field is handed over untouched. */
 export type DropDownItem = { label?: unknown; value?: unknown };
@@ -74,7 +86,20 @@ export type CustomDropDownNewProps<T extends FieldValues, I extends object> = {
   testID?: string;
 };
 
-export function CustomDropDownNew<T extends FieldValues, I extends object = DropDownItem>({
+/** Draws again only when one of its options or its form field changes (fieldRedraws.ts). */
+export function CustomDropDownNew<T extends FieldValues, I extends object = DropDownItem>(
+  props: CustomDropDownNewProps<T, I>,
+) {
+  const callbacks = useLatestCallbacks(props, ['onChange', 'setValue', 'setSearchText']);
+  const rules = useSameRecord(props.rules);
+  const Field = DropDownField as unknown as (p: CustomDropDownNewProps<T, I>) => ReactNode;
+  return <Field {...props} {...callbacks} rules={rules} />;
+}
+
+const DropDownField = memo(function DropDownField<
+  T extends FieldValues,
+  I extends object = DropDownItem,
+>({
   control,
   name,
   rules,
@@ -239,7 +264,7 @@ export function CustomDropDownNew<T extends FieldValues, I extends object = Drop
       )}
     </View>
   );
-}
+});
 
 type DropDownListProps<I extends object> = {
   data?: readonly I[] | null;
@@ -249,6 +274,56 @@ type DropDownListProps<I extends object> = {
   fieldName: string;
   testID?: string;
 };
+
+type DropDownRowProps = {
+  label: string;
+  index: number;
+  onPick: (index: number) => void;
+  testID?: string;
+};
+
+// A row is known by its position; it is drawn again only when its label or position changes.
+const DropDownRow = memo(function DropDownRow({ label, index, onPick, testID }: DropDownRowProps) {
+  return (
+    <Pressable onPress={() => onPick(index)} accessibilityRole="button" testID={testID}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+});
+
+const positionKey = (_label: unknown, index: number) => String(index);
+
+type DropDownRowsProps = {
+  labels: readonly (string | null)[];
+  renderRow: (label: string | null, index: number) => ReactElement | null;
+};
+
+// Answers run to thousands of shops: only the rows near the view are drawn, and a keystroke in
+// the search box above redraws none of them.
+const DropDownRows = memo(function DropDownRows({ labels, renderRow }: DropDownRowsProps) {
+  const scroll = useRef(createScrollViewport()).current;
+  return (
+    <ScrollView
+      style={styles.list}
+      keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={16}
+      onScroll={scroll.onScroll}
+      onLayout={scroll.onLayout}
+    >
+      <ScrollViewportContext.Provider value={scroll.viewport}>
+        <WindowedList
+          data={labels}
+          keyOf={positionKey}
+          estimatedItemHeight={ROW_HEIGHT}
+          renderItem={renderRow}
+        />
+      </ScrollViewportContext.Provider>
+    </ScrollView>
+  );
+});
+// A row's usual height: its label, the space above it and the divider under it.
+const ROW_HEIGHT = 45;
 
 // Mounted afresh at each opening, so the search box starts empty every time.
 function DropDownList<I extends object>({
@@ -263,6 +338,30 @@ function DropDownList<I extends object>({
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
   const rows = Array.isArray(data) ? data : null;
 
+  // The rows draw labels by position: when an answer comes, a row whose label stays is not
+  // drawn again. A press hands over the item at that position in the list as it is now.
+  const labels = useMemo(
+    () => rows?.map((item) => (item && typeof item === 'object' ? itemLabel(item) : null)) ?? [],
+    [rows],
+  );
+  const latest = useRef({ rows, onSelect });
+  latest.current = { rows, onSelect };
+  const onPick = useCallback((index: number) => {
+    const item = latest.current.rows?.[index];
+    if (item && typeof item === 'object') latest.current.onSelect(item);
+  }, []);
+  const renderRow = useCallback(
+    (label: string | null, index: number) =>
+      label === null ? null : (
+        <DropDownRow
+          label={label}
+          index={index}
+          onPick={onPick}
+          testID={testID ? `${testID}-item-${index}` : undefined}
+        />
+      ),
+    [onPick, testID],
+  );
   return (
     <>
       {setSearchText ? (
@@ -281,25 +380,7 @@ function DropDownList<I extends object>({
         />
       ) : null}
       {rows && rows.length === 0 ? <Text style={styles.noData}>No Data Found</Text> : null}
-      {rows && rows.length > 0 ? (
-        <FlatList
-          data={rows}
-          keyExtractor={(_item, index) => String(index)}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item, index }) =>
-            item && typeof item === 'object' ? (
-              <Pressable
-                onPress={() => onSelect(item)}
-                accessibilityRole="button"
-                testID={id(`item-${index}`)}
-              >
-                <Text style={styles.rowLabel}>{itemLabel(item)}</Text>
-                <View style={styles.divider} />
-              </Pressable>
-            ) : null
-          }
-        />
-      ) : null}
+      {rows && rows.length > 0 ? <DropDownRows labels={labels} renderRow={renderRow} /> : null}
     </>
   );
 }
@@ -350,6 +431,8 @@ const styles = StyleSheet.create({
     color: COLORS.textNewColor,
   },
   noData: { fontSize: 17, marginVertical: 15, textAlign: 'center' },
+  // The rows take the room the search box leaves, as a list of its own does.
+  list: { flex: 1 },
   rowLabel: { fontSize: 17, color: COLORS.blackish, marginTop: 15 },
   divider: { height: 1, backgroundColor: '#E4E9F2', marginTop: 8 },
 });

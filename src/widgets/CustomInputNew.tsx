@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   useController,
   type Control,
@@ -21,6 +21,7 @@ import {
 import { COLORS } from '@/widgets/COLORS';
 import { displayText } from '@/widgets/displayText';
 import { FieldLabel } from '@/widgets/FieldLabel';
+import { useLatestCallbacks, useSameRecord } from '@/widgets/fieldRedraws';
 import { SIZES } from '@/widgets/SIZES';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
 import { UnscaledTextInput as TextInput } from '@/widgets/UnscaledTextInput';
@@ -61,7 +62,15 @@ export function inputText(value: unknown): string {
   return '';
 }
 
-export function CustomInputNew<T extends FieldValues>({
+/** Draws again only when one of its options or its form field changes (fieldRedraws.ts). */
+export function CustomInputNew<T extends FieldValues>(props: CustomInputNewProps<T>) {
+  const callbacks = useLatestCallbacks(props, ['onChange', 'setValue']);
+  const rules = useSameRecord(props.rules);
+  const Field = InputField as unknown as (p: CustomInputNewProps<T>) => ReactNode;
+  return <Field {...props} {...callbacks} rules={rules} />;
+}
+
+const InputField = memo(function InputField<T extends FieldValues>({
   control,
   name,
   rules,
@@ -171,7 +180,7 @@ export function CustomInputNew<T extends FieldValues>({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   main: {},

@@ -1,8 +1,10 @@
+import { memo, type ReactNode } from 'react';
 import type { Control, FieldValues, Path, PathValue, UseFormSetValue } from 'react-hook-form';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
+import { useLatestCallbacks } from '@/widgets/fieldRedraws';
 import { Glyph } from '@/widgets/Glyph';
 import { Row } from '@/widgets/Row';
 
@@ -22,8 +24,18 @@ export type DateRangeFilterProps<T extends DateRangeFields> = {
   rowStyle?: StyleProp<ViewStyle>;
 };
 
-/** The From Date and To Date pickers and the round arrow button that validates and searches. */
-export function DateRangeFilter<T extends DateRangeFields>({
+/**
+ * The From Date and To Date pickers and the round arrow button that validates and searches.
+ * Draws again only when one of its options or its fields changes (fieldRedraws.ts): a tick in
+ * the challan table below redraws the screen, not the filter.
+ */
+export function DateRangeFilter<T extends DateRangeFields>(props: DateRangeFilterProps<T>) {
+  const callbacks = useLatestCallbacks(props, ['setValue', 'onSubmit', 'onFromDateChange']);
+  const Filter = Pickers as unknown as (p: DateRangeFilterProps<T>) => ReactNode;
+  return <Filter {...props} {...callbacks} />;
+}
+
+const Pickers = memo(function Pickers<T extends DateRangeFields>({
   control,
   setValue,
   onSubmit,
@@ -74,7 +86,7 @@ export function DateRangeFilter<T extends DateRangeFields>({
       </TouchableOpacity>
     </Row>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dateField: { width: '37%' },

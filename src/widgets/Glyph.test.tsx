@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 
 import { Glyph } from '@/widgets/Glyph';
-import { glyphName, type GlyphSet } from '@/widgets/glyphs';
+import { GLYPH_CODES, glyphName, glyphText, type GlyphSet } from '@/widgets/glyphs';
 
 const maps: Record<GlyphSet, Record<string, unknown>> = {
   MaterialIcons: MaterialIcons.getRawGlyphMap() as Record<string, unknown>,
@@ -45,16 +45,45 @@ const used: [GlyphSet, string][] = [
   ['MaterialCommunityIcons', 'facebook'],
   ['MaterialCommunityIcons', 'linkedin'],
   ['MaterialCommunityIcons', 'youtube'],
+  ['MaterialIcons', 'add'],
+  ['MaterialIcons', 'arrow-back'],
+  ['MaterialCommunityIcons', 'close'],
+  ['MaterialCommunityIcons', 'menu'],
+  ['MaterialCommunityIcons', 'stop-circle'],
   ['AntDesign', 'questioncircleo'],
   ['AntDesign', 'caretdown'],
   ['AntDesign', 'right'],
   ['Ionicons', 'cart-outline'],
   ['Ionicons', 'receipt-outline'],
+  ['Ionicons', 'chevron-back'],
 ];
 
 describe('glyphName', () => {
   it.each(used)('%s "%s" resolves to a glyph of the bundled font', (set, name) => {
     expect(maps[set][glyphName(set, name)]).toEqual(expect.any(Number));
+  });
+
+  it.each(used)('%s "%s" is carried with the code point the font gives it', (set, name) => {
+    expect(glyphText(set, name)).toBe(
+      String.fromCodePoint(Number(maps[set][glyphName(set, name)])),
+    );
+  });
+
+  it.each(Object.keys(GLYPH_CODES) as GlyphSet[])(
+    "every %s code point is the font's own",
+    (set) => {
+      for (const [name, code] of Object.entries(GLYPH_CODES[set])) {
+        expect([name, maps[set][name]]).toEqual([name, code]);
+      }
+    },
+  );
+
+  it.each([
+    ['a name the app does not carry', 'rocket', '?'],
+    ['a name of the prototype chain', 'constructor', '?'],
+    ['no name', '', ''],
+  ])('draws %s as %p', (_what, name, text) => {
+    expect(glyphText('MaterialIcons', name)).toBe(text);
   });
 
   it.each([

@@ -1,11 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { glyphName, type GlyphSet } from '@/widgets/glyphs';
+import { useGlyphFont, GLYPH_FONTS } from '@/widgets/glyphFonts';
+import { glyphText, type GlyphSet } from '@/widgets/glyphs';
 
 export type GlyphProps = {
   set: GlyphSet;
@@ -16,27 +12,25 @@ export type GlyphProps = {
   testID?: string;
 };
 
-type AnyIconProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
-type AnyIcon = (props: AnyIconProps) => ReactNode;
-
-const fonts: Record<GlyphSet, AnyIcon> = {
-  MaterialIcons: MaterialIcons as unknown as AnyIcon,
-  MaterialCommunityIcons: MaterialCommunityIcons as unknown as AnyIcon,
-  AntDesign: AntDesign as unknown as AnyIcon,
-  Ionicons: Ionicons as unknown as AnyIcon,
-};
-
+/** One glyph of an icon font; blank until its font is loaded (or when it cannot be). */
 export function Glyph({ set, name, size = 24, color, style, testID }: GlyphProps) {
-  const Font = fonts[set] ?? fonts.MaterialIcons;
+  const known = Object.hasOwn(GLYPH_FONTS, set) ? set : 'MaterialIcons';
+  const ready = useGlyphFont(known);
+  if (!ready) return <Text aria-hidden testID={testID} />;
   return (
     // Decoration: a glyph's meaning is carried by the name of the button or text around it.
-    <Font
+    <Text
       aria-hidden
-      name={glyphName(set, String(name ?? ''))}
-      size={size}
-      color={color}
-      style={style}
+      selectable={false}
+      allowFontScaling={false}
       testID={testID}
-    />
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: GLYPH_FONTS[known].family, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {glyphText(known, String(name ?? ''))}
+    </Text>
   );
 }

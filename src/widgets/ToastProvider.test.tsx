@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ContainerNew } from './ContainerNew';
+import { Glyph } from './Glyph';
 import { ToastProvider } from './ToastProvider';
 import { useToast, type ToastService } from './useToast';
 
@@ -36,7 +36,8 @@ describe('ToastProvider', () => {
     act(() => service.show({ message: 'Item Already Added', type: 'warning' }));
 
     expect(barStyle()).toMatchObject({ backgroundColor: 'rgba(254,177,25,0.9)', borderRadius: 20 });
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(Glyph).props).toMatchObject({
+      set: 'MaterialCommunityIcons',
       name: 'alert-circle-outline',
       size: 20,
       color: '#ffffff',
@@ -60,7 +61,7 @@ describe('ToastProvider', () => {
     renderProvider();
     act(() => service.show({ message: 'Done', type }));
     expect(barStyle().backgroundColor).toBe(background);
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe(glyph);
+    expect(screen.UNSAFE_getByType(Glyph).props.name).toBe(glyph);
   });
 
   it.each([

@@ -487,3 +487,52 @@ describe('ChallanReceiveMainIndex received challans', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('ChallanReceiveMainIndex');
   });
 });
+
+describe('ChallanReceiveMainIndex with a month of a thousand challans', () => {
+  const MANY = Array.from({ length: 1000 }, (_v, i) => ({
+    deliveryId: 1000 + i,
+    quotationId: 7,
+    deliveryCode: `DC-${String(1000 + i).padStart(6, '0')}`,
+    remarks: i === 950 ? 'Stored remark' : '',
+    attachment: '',
+  }));
+
+  /** The screen's scrolling area moved to `offset`. */
+  const scrollTo = (offset: number) =>
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('container-content'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          layoutMeasurement: { width: 400, height: 800 },
+          contentSize: { width: 400, height: 60_000 },
+        },
+      });
+    });
+
+  it('draws the lines near the view, keeps what was typed in lines scrolled away, and sends it', async () => {
+    await open();
+    await search(0, { kind: 'json', body: MANY }, 1);
+    expect(screen.queryByTestId('challan-row-999')).toBeNull();
+    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    fireEvent.changeText(screen.getByTestId('challan-row-0-remarks'), 'Top line');
+
+    // Line 950 starts about 54,000 down (57 a line, before the lines report their heights).
+    scrollTo(54_000);
+    expect(await screen.findByTestId('challan-row-950-code')).toHaveTextContent('DC-001950');
+    expect(screen.queryByTestId('challan-row-0')).toBeNull();
+    expect(valueOf('challan-row-950-remarks')).toBe('Stored remark');
+    fireEvent.press(screen.getByTestId('challan-row-950-check'));
+    fireEvent.changeText(screen.getByTestId('challan-row-950-remarks'), 'Far line');
+
+    scrollTo(0);
+    expect(valueOf(`challan-row-0-remarks`)).toBe('Top line');
+    server.reply(RECEIVE, { kind: 'json', body: { statusCode: 200 } });
+    fireEvent.press(screen.getByTestId('challan-receive'));
+    fireEvent.press(screen.getByTestId('modal-confirm'));
+    await waitFor(() => expect(sent(RECEIVE)).toHaveLength(1));
+    expect(jsonBody(sent(RECEIVE)[0])).toEqual([
+      { quotationId: 7, deliveryId: 1000, attachment: '', remarks: 'Top line' },
+      { quotationId: 7, deliveryId: 1950, attachment: '', remarks: 'Far line' },
+    ]);
+  });
+});

@@ -25,7 +25,7 @@ import {
   isAnySelected,
   isPdf,
   isPendingStatus,
-  remarkField,
+  remarkValues,
   STATUS_CHOICES,
   toggleLine,
   withAttachment,
@@ -60,7 +60,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
   const employeeId = userInfo?.employeeId;
   const toast = useToast();
   // The month in which the screen was opened; a successful receipt goes back to it.
-  const { control, setValue, getValues, handleSubmit, reset } = useForm<ChallanForm>({
+  const { control, setValue, setValues, getValues, handleSubmit, reset } = useForm<ChallanForm>({
     defaultValues: { status: '', fromDate: firstDayOfMonth(), toDate: lastDayOfMonth() },
   });
   const status = useWatch({ control, name: 'status' });
@@ -93,12 +93,8 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
       // A newer search, a status change or a receipt since this request was sent wins.
       if (!lists.isLatest(token)) return;
       const lines = challanLinesOf(answer);
-      for (const line of lines) {
-        setValue(
-          remarkField(line.deliveryId),
-          typeof line.remarks === 'string' ? line.remarks : '',
-        );
-      }
+      // One update for all the remark fields: a field at a time costs a copy of the whole form.
+      setValues(remarkValues(lines));
       setRows(lines);
     });
   };

@@ -1,4 +1,6 @@
 // The challan table: one row per delivery challan with its check box, remark and document.
+// Long answers run to thousands of lines; only those near the view are drawn.
+import { memo, useCallback, useRef, useState } from 'react';
 import type { Control } from 'react-hook-form';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -15,6 +17,8 @@ import { COLORS } from '@/widgets/COLORS';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { Glyph } from '@/widgets/Glyph';
+import { ViewportOrigin } from '@/widgets/scrollViewport';
+import { WindowedList } from '@/widgets/WindowedList';
 
 export type ChallanTableProps = {
   rows: readonly ChallanLine[];
@@ -28,13 +32,136 @@ export type ChallanTableProps = {
 
 const width = (title: string) => CHALLAN_COLUMNS.find((column) => column.title === title)!.width;
 
-function TextCell({ title, text, testID }: { title: string; text: string; testID?: string }) {
+// A tick or a remark redraws its line; the plain cells of the line stay as they are.
+const TextCell = memo(function TextCell({
+  title,
+  text,
+  testID,
+}: {
+  title: string;
+  text: string;
+  testID?: string;
+}) {
   return (
     <View style={[styles.cell, { width: width(title) }]}>
       <CustomTextNew text={text} txtSize={13} testID={testID} />
     </View>
   );
-}
+});
+
+type ChallanRowProps = {
+  row: ChallanLine;
+  index: number;
+  control: Control<ChallanForm>;
+  selectable: boolean;
+  onToggle: (index: number) => void;
+  onUpload: (row: ChallanLine) => void;
+  onOpenAttachment: (documentId: string) => void;
+};
+
+// Drawn again only when its own line, its position or the status changes.
+const ChallanRow = memo(function ChallanRow({
+  row,
+  index,
+  control,
+  selectable,
+  onToggle,
+  onUpload,
+  onOpenAttachment,
+}: ChallanRowProps) {
+  const cells = challanTextCells(row, index);
+  const id = (part: string) => `challan-row-${index}-${part}`;
+  return (
+    <View style={styles.line} testID={`challan-row-${index}`}>
+      <TextCell title="SL" text={cells.sl} />
+      <TextCell title="Customer Name" text={cells.customerName} />
+      <TextCell title="Shop Name" text={cells.shopName} />
+      <TextCell title="Requisition Code" text={cells.requisitionCode} />
+      <TextCell title="Challan Number" text={cells.challanNumber} testID={id('code')} />
+      <TextCell title="Qty" text={cells.quantity} />
+      <TextCell title="Amount" text={cells.amount} />
+      <View style={[styles.cell, { width: width('Remarks') }]}>
+        <CustomInputNew
+          control={control}
+          name={remarkField(row.deliveryId)}
+          label=""
+          placeholder="Enter your remarks"
+          multiline
+          disabled={!row.isChecked}
+          textInputStyle={styles.remark}
+          accessibilityLabel={`Remarks ${cells.challanNumber}`}
+          testID={id('remarks')}
+        />
+      </View>
+      <View style={[styles.cell, { width: width('Attachment') }]}>
+        {hasAttachment(row) ? (
+          <TouchableOpacity
+            onPress={() => onOpenAttachment(row.attachment as string)}
+            accessibilityRole="link"
+            testID={id('attachment')}
+          >
+            <CustomTextNew
+              text={attachmentLinkText(index)}
+              txtColor={COLORS.primary}
+              txtSize={13}
+              textDecorationLine="underline"
+            />
+          </TouchableOpacity>
+        ) : (
+          <TouchableOpacity
+            disabled={!row.isChecked}
+            onPress={() => onUpload(row)}
+            accessibilityRole="button"
+            testID={id('upload')}
+          >
+            <CustomTextNew
+              text="Upload"
+              txtSize={13}
+              txtColor={row.isChecked ? COLORS.primary : COLORS.graySubText}
+            />
+          </TouchableOpacity>
+        )}
+      </View>
+      <TextCell title="Gift Name" text={cells.giftName} />
+      <View style={[styles.cell, { width: width('Action') }]}>
+        <TouchableOpacity
+          disabled={!selectable}
+          onPress={() => onToggle(index)}
+          testID={id('check')}
+          accessibilityRole="checkbox"
+          accessibilityLabel={`Receive ${cells.challanNumber}`}
+          // aria-checked reaches the web as well; the disabled state comes from disabled.
+          aria-checked={row.isChecked}
+        >
+          <Glyph
+            set="MaterialIcons"
+            name={row.isChecked ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={selectable ? COLORS.darkBlue : COLORS.graySubText}
+          />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+});
+
+// The column titles never change: a tick or a keystroke leaves them alone.
+const TableHead = memo(function TableHead() {
+  return (
+    <View style={[styles.line, styles.head]}>
+      {CHALLAN_COLUMNS.map((column) => (
+        <View key={column.title} style={[styles.cell, { width: column.width }]}>
+          <CustomTextNew text={column.title} txtSize={13} txtWeight="600" />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+// A line with its padding, borders, a one-line remark box and a check box.
+const LINE_HEIGHT = 57;
+
+const lineKey = (row: ChallanLine, index: number) => `${String(row.deliveryId)}-${index}`;
 
 export function ChallanTable({
   rows,
@@ -44,102 +171,60 @@ export function ChallanTable({
   onUpload,
   onOpenAttachment,
 }: ChallanTableProps) {
+  // The screen's handlers change with each of its redraws; the lines keep one set that calls
+  // the latest, so a redraw of the screen does not redraw every line.
+  const handlers = useRef({ onToggle, onUpload, onOpenAttachment });
+  handlers.current = { onToggle, onUpload, onOpenAttachment };
+  const stable = useRef({
+    onToggle: (index: number) => handlers.current.onToggle(index),
+    onUpload: (row: ChallanLine) => handlers.current.onUpload(row),
+    onOpenAttachment: (documentId: string) => handlers.current.onOpenAttachment(documentId),
+  }).current;
+  const renderLine = useCallback(
+    (row: ChallanLine, index: number) => (
+      <ChallanRow
+        row={row}
+        index={index}
+        control={control}
+        selectable={selectable}
+        onToggle={stable.onToggle}
+        onUpload={stable.onUpload}
+        onOpenAttachment={stable.onOpenAttachment}
+      />
+    ),
+    [control, selectable, stable],
+  );
+  // The lines are drawn near the view only; they need to know where the table starts.
+  const [top, setTop] = useState(0);
+
   return (
-    <ScrollView horizontal testID="challan-table" contentContainerStyle={styles.table}>
-      <View>
-        <View style={[styles.line, styles.head]}>
-          {CHALLAN_COLUMNS.map((column) => (
-            <View key={column.title} style={[styles.cell, { width: column.width }]}>
-              <CustomTextNew text={column.title} txtSize={13} txtWeight="600" />
-            </View>
-          ))}
+    <ScrollView
+      horizontal
+      testID="challan-table"
+      contentContainerStyle={styles.table}
+      onLayout={(event) => setTop(event.nativeEvent.layout.y)}
+    >
+      <ViewportOrigin y={top}>
+        <View style={styles.columns}>
+          <TableHead />
+          <WindowedList
+            data={rows}
+            keyOf={lineKey}
+            estimatedItemHeight={LINE_HEIGHT}
+            renderItem={renderLine}
+          />
         </View>
-        {rows.map((row, index) => {
-          const cells = challanTextCells(row, index);
-          const id = (part: string) => `challan-row-${index}-${part}`;
-          return (
-            <View
-              key={`${String(row.deliveryId)}-${index}`}
-              style={styles.line}
-              testID={`challan-row-${index}`}
-            >
-              <TextCell title="SL" text={cells.sl} />
-              <TextCell title="Customer Name" text={cells.customerName} />
-              <TextCell title="Shop Name" text={cells.shopName} />
-              <TextCell title="Requisition Code" text={cells.requisitionCode} />
-              <TextCell title="Challan Number" text={cells.challanNumber} testID={id('code')} />
-              <TextCell title="Qty" text={cells.quantity} />
-              <TextCell title="Amount" text={cells.amount} />
-              <View style={[styles.cell, { width: width('Remarks') }]}>
-                <CustomInputNew
-                  control={control}
-                  name={remarkField(row.deliveryId)}
-                  label=""
-                  placeholder="Enter your remarks"
-                  multiline
-                  disabled={!row.isChecked}
-                  textInputStyle={styles.remark}
-                  accessibilityLabel={`Remarks ${cells.challanNumber}`}
-                  testID={id('remarks')}
-                />
-              </View>
-              <View style={[styles.cell, { width: width('Attachment') }]}>
-                {hasAttachment(row) ? (
-                  <TouchableOpacity
-                    onPress={() => onOpenAttachment(row.attachment as string)}
-                    accessibilityRole="link"
-                    testID={id('attachment')}
-                  >
-                    <CustomTextNew
-                      text={attachmentLinkText(index)}
-                      txtColor={COLORS.primary}
-                      txtSize={13}
-                      textDecorationLine="underline"
-                    />
-                  </TouchableOpacity>
-                ) : (
-                  <TouchableOpacity
-                    disabled={!row.isChecked}
-                    onPress={() => onUpload(row)}
-                    accessibilityRole="button"
-                    testID={id('upload')}
-                  >
-                    <CustomTextNew
-                      text="Upload"
-                      txtSize={13}
-                      txtColor={row.isChecked ? COLORS.primary : COLORS.graySubText}
-                    />
-                  </TouchableOpacity>
-                )}
-              </View>
-              <TextCell title="Gift Name" text={cells.giftName} />
-              <View style={[styles.cell, { width: width('Action') }]}>
-                <TouchableOpacity
-                  disabled={!selectable}
-                  onPress={() => onToggle(index)}
-                  testID={id('check')}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={`Receive ${cells.challanNumber}`}
-                  // aria-checked reaches the web as well; the disabled state comes from disabled.
-                  aria-checked={row.isChecked}
-                >
-                  <Glyph
-                    set="MaterialIcons"
-                    name={row.isChecked ? 'check-box' : 'check-box-outline-blank'}
-                    size={24}
-                    color={selectable ? COLORS.darkBlue : COLORS.graySubText}
-                  />
-                </TouchableOpacity>
-              </View>
-            </View>
-          );
-        })}
-      </View>
+      </ViewportOrigin>
     </ScrollView>
   );
 }
 
+// The lines are as wide as their columns; saying so spares the browser measuring every line
+// again to find the table's width whenever one of them changes.
+const TABLE_WIDTH = CHALLAN_COLUMNS.reduce((sum, column) => sum + column.width, 0);
+
 const styles = StyleSheet.create({
+  columns: { width: TABLE_WIDTH },
   table: { paddingHorizontal: 16, paddingBottom: 16 },
   line: {
     flexDirection: 'row',

@@ -24,6 +24,15 @@ export function remarkField(deliveryId: unknown): `remarks${string}` {
   return `remarks${String(deliveryId)}`;
 }
 
+/** The remark fields of a list's rows, each holding the remark already stored for it. */
+export function remarkValues(lines: readonly ChallanRow[]): Record<`remarks${string}`, string> {
+  const values: Record<`remarks${string}`, string> = {};
+  for (const line of lines) {
+    values[remarkField(line.deliveryId)] = typeof line.remarks === 'string' ? line.remarks : '';
+  }
+  return values;
+}
+
 export function challanListQuery(
   ihbId: ChallanListQuery['ihbId'] | undefined,
   fromDate: string,

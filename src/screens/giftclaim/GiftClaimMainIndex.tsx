@@ -7,6 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { GetIHBSalesQuotationData } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
+import type { GiftClaimRecord } from '@/backend/types';
 import { getSettings } from '@/core/settings';
 import {
   calculateTotalQuotationQuantity,
@@ -23,8 +24,27 @@ import { DateRangeFilter } from '@/widgets/DateRangeFilter';
 import { _todayDateTime, firstDayOfMonth, lastDayOfMonth, toDayText } from '@/widgets/dates';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
 import { Row } from '@/widgets/Row';
+import { WindowedList } from '@/widgets/WindowedList';
 
 type DateRange = { fromDate: string; toDate: string };
+
+// A card's usual height: eleven lines, the card's padding and the space above it.
+const CARD_HEIGHT = 250;
+const positionKey = (_record: unknown, index: number) => String(index);
+
+function claimCard(record: GiftClaimRecord, index: number) {
+  return (
+    <Row isCard direction="column" testID={`claim-card-${index}`}>
+      {giftClaimCardLines(record).map((line, lineIndex) => (
+        <CustomTextNew
+          key={lineIndex}
+          text={line.text}
+          txtWeight={line.bold ? 'bold' : undefined}
+        />
+      ))}
+    </Row>
+  );
+}
 
 // The iOS wheel ignores a minimum, so there it starts from now plus six hours.
 const initialToDateMinimum = (): unknown => (Platform.OS === 'ios' ? _todayDateTime() : undefined);
@@ -99,19 +119,13 @@ export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
         onFromDateChange={setToDateMinimum}
         rowStyle={styles.filter}
       />
-      <View style={styles.cards}>
-        {records.map((record, index) => (
-          <Row key={index} isCard direction="column" testID={`claim-card-${index}`}>
-            {giftClaimCardLines(record).map((line, lineIndex) => (
-              <CustomTextNew
-                key={lineIndex}
-                text={line.text}
-                txtWeight={line.bold ? 'bold' : undefined}
-              />
-            ))}
-          </Row>
-        ))}
-      </View>
+      <WindowedList
+        style={styles.cards}
+        data={records}
+        keyOf={positionKey}
+        estimatedItemHeight={CARD_HEIGHT}
+        renderItem={claimCard}
+      />
     </ContainerNew>
   );
 });

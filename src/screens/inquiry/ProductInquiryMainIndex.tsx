@@ -3,10 +3,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { GetIHBProductInquiry } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
+import type { InquiryReportRow } from '@/backend/types';
 import { getSettings } from '@/core/settings';
 import { inquiryCardLines, inquiryRowsOf } from '@/screens/inquiry/inquiryCard';
 import { createLatestGate } from '@/screens/shared/latestOnly';
@@ -20,8 +21,28 @@ import { DateRangeFilter } from '@/widgets/DateRangeFilter';
 import { firstDayOfMonth, lastDayOfMonth, toDayText } from '@/widgets/dates';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
 import { Row } from '@/widgets/Row';
+import { WindowedList } from '@/widgets/WindowedList';
 
 type DateRange = { fromDate: string; toDate: string };
+
+// A card's usual height: eight lines, the card's padding and the space above it.
+const CARD_HEIGHT = 200;
+const positionKey = (_row: unknown, index: number) => String(index);
+
+function inquiryCard(row: InquiryReportRow, index: number) {
+  return (
+    <Row isCard direction="column" testID={`inquiry-card-${index}`}>
+      {inquiryCardLines(row).map((line, lineIndex) => (
+        <CustomTextNew
+          key={lineIndex}
+          text={line.text}
+          txtSize={line.size}
+          txtColor={line.tone === 'black' ? COLORS.black : COLORS.graySubText}
+        />
+      ))}
+    </Row>
+  );
+}
 
 export const ProductInquiryMainIndex = observer(function ProductInquiryMainIndex({
   navigation,
@@ -80,20 +101,13 @@ export const ProductInquiryMainIndex = observer(function ProductInquiryMainIndex
         onFromDateChange={setToDateMinimum}
         rowStyle={styles.filter}
       />
-      <View style={styles.cards}>
-        {rows.map((row, index) => (
-          <Row key={index} isCard direction="column" testID={`inquiry-card-${index}`}>
-            {inquiryCardLines(row).map((line, lineIndex) => (
-              <CustomTextNew
-                key={lineIndex}
-                text={line.text}
-                txtSize={line.size}
-                txtColor={line.tone === 'black' ? COLORS.black : COLORS.graySubText}
-              />
-            ))}
-          </Row>
-        ))}
-      </View>
+      <WindowedList
+        style={styles.cards}
+        data={rows}
+        keyOf={positionKey}
+        estimatedItemHeight={CARD_HEIGHT}
+        renderItem={inquiryCard}
+      />
     </ContainerNew>
   );
 });

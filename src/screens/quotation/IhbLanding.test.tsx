@@ -47,7 +47,10 @@ const cardTexts = (index: number) =>
   within(screen.getByTestId(`quotation-card-${index}`))
     .queryAllByText(/.*/)
     .map((node) => node.props.children as unknown)
-    .filter((text) => typeof text === 'string');
+    // The glyphs of the icon fonts are characters of the private use planes, not card lines.
+    .filter(
+      (text) => typeof text === 'string' && !/[\u{F0000}-\u{FFFFD}\uE000-\uF8FF]/u.test(text),
+    );
 
 async function open(requests = 1) {
   const view = renderWithProviders(null, {

@@ -1,0 +1,49 @@
+// Screens redraw every field whenever any of their state changes, and a searchable list
+// changes with every key typed. These let a field draw again only when one of its own options
+// or its form field changes.
+import { useRef } from 'react';
+
+type Callback = (...args: never[]) => unknown;
+
+/**
+ * Stand-ins for the named callback options that keep one identity while always calling the
+ * latest callback given; an option left out stays left out. Only for callbacks run after a
+ * redraw (presses, typing), never for ones that draw.
+ */
+export function useLatestCallbacks<P extends object, K extends keyof P>(
+  props: P,
+  names: readonly K[],
+): Pick<P, K> {
+  const latest = useRef(props);
+  latest.current = props;
+  const proxies = useRef(new Map<K, Callback>()).current;
+  const given = {} as Pick<P, K>;
+  for (const name of names) {
+    if (typeof props[name] !== 'function') {
+      given[name] = props[name];
+      continue;
+    }
+    let proxy = proxies.get(name);
+    if (!proxy) {
+      proxy = (...args: never[]) => (latest.current[name] as unknown as Callback)(...args);
+      proxies.set(name, proxy);
+    }
+    given[name] = proxy as P[K];
+  }
+  return given;
+}
+
+/** Keeps the first of a run of shallowly equal records (screens write rules inline). */
+export function useSameRecord<R extends object | undefined>(record: R): R {
+  const kept = useRef(record);
+  const previous = kept.current as Record<string, unknown> | undefined;
+  const next = record as Record<string, unknown> | undefined;
+  const same =
+    previous === next ||
+    (previous !== undefined &&
+      next !== undefined &&
+      Object.keys(previous).length === Object.keys(next).length &&
+      Object.keys(next).every((key) => previous[key] === next[key]));
+  if (!same) kept.current = record;
+  return kept.current;
+}
