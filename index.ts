@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { getIdentity } from '@/core/identity';
+import { preloadFirstScreens } from '@/shell/firstScreens';
 import { registerServiceWorker } from '@/shell/registerServiceWorker';
 import { holdSplash } from '@/shell/splash';
 
@@ -10,7 +11,8 @@ import App from './App';
 
 enableScreens(true);
 holdSplash();
-registerServiceWorker();
+// The first screens' code is fetched from the start; the worker's downloads wait for it.
+registerServiceWorker(preloadFirstScreens());
 
 // The root is registered under the application's own name for native hosts that ask for it.
 // Expo's generated native projects and the web page start the component registered as "main",

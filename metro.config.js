@@ -18,14 +18,17 @@ const configDigest = createHash('sha256').update(JSON.stringify(exp)).digest('he
 config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${configDigest}`;
 
 // The UI kit draws its own icons with the community icon set and that set's whole name table
-// (200 KB). The app shows none of the kit's icons, so the kit gets the app's own short table.
+// (200 KB). The app shows none of the kit's icons, so the kit gets the app's own short table,
+// under each of the names it tries in turn (the last one Expo maps to its own icon package).
 const KIT = `${sep}node_modules${sep}react-native-paper${sep}`;
 const KIT_ICONS = join(__dirname, 'src', 'widgets', 'CommunityIcon.tsx');
+const KIT_ICON_NAMES = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
-    context.originModulePath.includes(KIT)
-  ) {
+  if (KIT_ICON_NAMES.has(moduleName) && context.originModulePath.includes(KIT)) {
     return { type: 'sourceFile', filePath: KIT_ICONS };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -1,5 +1,7 @@
 import axios from 'axios';
 
+import { followClientSession, forgetClientSession } from './clientSession';
+
 /** A request that has not been answered by then counts as no answer. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -29,14 +31,16 @@ function createClient() {
 /** The one HTTP client of the app. Its default base address and token are process-wide. */
 export const httpClient = createClient();
 
-/** Installs the ERP base address and the bearer token of a login on the shared client. */
-export function setClientSession(baseURL: string, token: string): void {
+followClientSession(({ baseURL, token }) => {
   httpClient.defaults.baseURL = baseURL;
   httpClient.defaults.headers.common.Authorization = `Bearer ${token}`;
-}
+});
+
+export { setClientSession } from './clientSession';
 
 /** Tests only: back to the state of a fresh start (no base address, no token). */
 export function resetHttpClient(): void {
+  forgetClientSession();
   const fresh = createClient();
   httpClient.defaults.baseURL = undefined;
   httpClient.defaults.timeout = fresh.defaults.timeout;

@@ -49,7 +49,9 @@ export const LoaderScreen = observer(function LoaderScreen({
   // The page's own copy of this logo goes before the browser paints this one; the next
   // screens' code comes while this one shows.
   useLayoutEffect(dismissPageLoader, []);
-  useEffect(preloadFirstScreens, []);
+  useEffect(() => {
+    void preloadFirstScreens();
+  }, []);
 
   useEffect(() => {
     mounted.current = true;

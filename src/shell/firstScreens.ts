@@ -6,4 +6,6 @@ export { LoginScreen } from '@/screens/account/LoginScreen';
 export { RegisterScreen } from '@/screens/account/RegisterScreen';
 
 /** Nothing to fetch: the phone bundle carries every screen. */
-export function preloadFirstScreens(): void {}
+export function preloadFirstScreens(): Promise<void> {
+  return Promise.resolve();
+}

@@ -10,9 +10,8 @@ export const LoginScreen = lazyScreen(() => accountScreens().then((m) => m.Login
 export const RegisterScreen = lazyScreen(() => accountScreens().then((m) => m.RegisterScreen));
 export const HomeScreen = lazyScreen(() => accountScreens().then((m) => m.HomeScreen));
 
-/** Fetches the first screens' code; a failure shows at the screen's visit. */
-export function preloadFirstScreens(): void {
-  for (const screen of [LoginScreen, RegisterScreen, HomeScreen]) {
-    screen.preload().catch(() => undefined);
-  }
+/** Fetches the first screens' code; settles when it is in. A failure shows at the visit. */
+export function preloadFirstScreens(): Promise<void> {
+  const loads = [LoginScreen, RegisterScreen, HomeScreen].map((screen) => screen.preload());
+  return Promise.allSettled(loads).then(() => undefined);
 }

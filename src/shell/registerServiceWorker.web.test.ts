@@ -19,24 +19,47 @@ afterAll(() => {
   flags.__DEV__ = true;
 });
 
+// Lets the registration's chain of promises run.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('registerServiceWorker', () => {
-  it('registers the build worker for the whole app, never from the HTTP cache', () => {
+  it('registers the build worker for the whole app, never from the HTTP cache', async () => {
     registerServiceWorker();
+    await settle();
     expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
   });
 
-  it('waits until the page has loaded', () => {
+  it('waits until the page has loaded', async () => {
     readyState = 'loading';
     registerServiceWorker();
+    await settle();
     expect(register).not.toHaveBeenCalled();
     window.dispatchEvent(new Event('load'));
+    await settle();
     expect(register).toHaveBeenCalledTimes(1);
   });
 
-  it('registers nothing in a development build', () => {
+  it('waits for the first screens, also when their code could not be fetched', async () => {
+    for (const outcome of ['arrives', 'fails'] as const) {
+      register.mockClear();
+      let settleCode: () => void = () => undefined;
+      const code = new Promise<void>((resolve, reject) => {
+        settleCode = outcome === 'arrives' ? resolve : () => reject(new Error('offline'));
+      });
+      registerServiceWorker(code);
+      await settle();
+      expect(register).not.toHaveBeenCalled();
+      settleCode();
+      await settle();
+      expect(register).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('registers nothing in a development build', async () => {
     flags.__DEV__ = true;
     registerServiceWorker();
     window.dispatchEvent(new Event('load'));
+    await settle();
     expect(register).not.toHaveBeenCalled();
   });
 
@@ -44,8 +67,7 @@ describe('registerServiceWorker', () => {
     const logged = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     register.mockRejectedValue(new Error('SecurityError'));
     registerServiceWorker();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(logged).toHaveBeenCalledWith(expect.any(String), expect.any(Error));
     logged.mockRestore();
   });

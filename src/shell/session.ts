@@ -1,4 +1,4 @@
-import { setClientSession } from '@/backend/httpClient';
+import { setClientSession } from '@/backend/clientSession';
 import { getSettings } from '@/core/settings';
 
 type SessionHolder = { userInfo?: { token: string | null } | null };
