@@ -1,6 +1,6 @@
 // The benchmark: start-up against a blank Expo app of the same SDK, on loopback and on the phone
 // profile, and big answers drawn by the list screens and searched in a drop-down.
-// Usage: npm run bench [-- --runs 7] [--only startup|second|lists|search] [--app-tree <folder>]
+// Usage: npm run bench [-- --runs 7] [--only startup,second,lists,search] [--app-tree <folder>]
 // --app-tree measures the app of another checkout of this project (with its node_modules linked
 // to these), built with the same settings: the figures of an earlier commit, side by side.
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
@@ -63,8 +63,8 @@ function option(name: string): string | undefined {
 
 async function main(): Promise<number> {
   const runs = Math.max(1, Number(option('runs')) || 7);
-  const only = option('only');
-  const wants = (part: string) => only === undefined || only === part;
+  const only = option('only')?.split(',');
+  const wants = (part: string) => only === undefined || only.includes(part);
   const executable = findChromium();
   if (!executable) {
     console.log('bench: no Chromium found (set CHROMIUM_PATH or put chromium on the PATH).');
