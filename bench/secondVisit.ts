@@ -35,7 +35,8 @@ const WATCH = `
     const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
     if (!check()) observer.observe(document, { childList: true, subtree: true, attributes: true });
   };
-  watch('loaderPaint', '[data-testid="loader-screen"], [data-testid="loader-logo"]');
+  // The page paints the loader's logo itself before any script has run (#page-loader).
+  watch('loaderPaint', '#page-loader, [data-testid="loader-screen"], [data-testid="loader-logo"]');
   watch('loginUsable', '[data-testid="login-submit"]', () => {
     const phone = document.querySelector('[data-testid="login-phone"]');
     return phone !== null && !phone.disabled;
