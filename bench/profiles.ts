@@ -11,13 +11,27 @@ export type Profile = {
 
 export const LOOPBACK: Profile = { name: 'loopback', cpuSlowdown: 1 };
 
-export const PHONE: Profile = {
-  name: 'phone profile',
-  cpuSlowdown: 4,
-  network: { latencyMs: 150, downBitsPerSecond: 1.6 * 1024 * 1024, upBitsPerSecond: 750 * 1024 },
+type Network = NonNullable<Profile['network']>;
+
+const PHONE_NETWORK: Network = {
+  latencyMs: 150,
+  downBitsPerSecond: 1.6 * 1024 * 1024,
+  upBitsPerSecond: 750 * 1024,
 };
 
+export const PHONE = { name: 'phone profile', cpuSlowdown: 4, network: PHONE_NETWORK };
+
 export const SLOW_CPU: Profile = { name: '4× CPU', cpuSlowdown: 4 };
+
+/** The DevTools protocol's network conditions for `network`. */
+export function networkConditions(network: Network) {
+  return {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: network.downBitsPerSecond / 8,
+    uploadThroughput: network.upBitsPerSecond / 8,
+  };
+}
 
 /** Applies `profile` to `page`; call before the page navigates. */
 export async function applyProfile(
@@ -28,12 +42,7 @@ export async function applyProfile(
   const cdp = await context.newCDPSession(page);
   if (profile.network) {
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: profile.network.latencyMs,
-      downloadThroughput: profile.network.downBitsPerSecond / 8,
-      uploadThroughput: profile.network.upBitsPerSecond / 8,
-    });
+    await cdp.send('Network.emulateNetworkConditions', networkConditions(profile.network));
   }
   if (profile.cpuSlowdown !== 1) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });

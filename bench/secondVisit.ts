@@ -5,20 +5,10 @@ import { createConnection, createServer, type Socket } from 'net';
 
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-/** Lighthouse's mobile profile. */
-export const PHONE_PROFILE = {
-  cpuSlowdown: 4,
-  downloadKbps: 1.6 * 1024,
-  uploadKbps: 750,
-  roundTripMs: 150,
-};
+import { networkConditions, PHONE } from './profiles';
+import { kb, ms, showSpread, spread, type Spread } from './stats';
 
-const NETWORK = {
-  offline: false,
-  latency: PHONE_PROFILE.roundTripMs,
-  downloadThroughput: (PHONE_PROFILE.downloadKbps * 1024) / 8,
-  uploadThroughput: (PHONE_PROFILE.uploadKbps * 1024) / 8,
-};
+const NETWORK = networkConditions(PHONE.network);
 
 // Marks, on the page's own clock, the first frame in which each element is on screen.
 const WATCH = `
@@ -85,7 +75,7 @@ async function phoneProfile(context: BrowserContext, page: Page): Promise<CDPSes
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
   let id = 0;
   cdp.on('Target.attachedToTarget', ({ sessionId, waitingForDebugger }) => {
     const send = (method: string, params: object = {}) =>
@@ -145,13 +135,6 @@ async function oneRun(context: BrowserContext, url: string, bytes: () => number)
   return { first, precacheBytes, second, workerOnly };
 }
 
-function spread(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median: Math.round(median), min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
 function summarise(visits: Visit[]) {
   return {
     bytes: spread(visits.map((v) => v.bytes)),
@@ -164,7 +147,6 @@ export type SecondVisitSummary = ReturnType<typeof summariseRuns>;
 
 function summariseRuns(runs: Run[]) {
   return {
-    profile: PHONE_PROFILE,
     runs: runs.length,
     firstVisit: summarise(runs.map((run) => run.first)),
     firstVisitWorkerInstallBytes: spread(runs.map((run) => run.precacheBytes)),
@@ -215,16 +197,11 @@ export async function measureSecondVisit(
 }
 
 export function printSecondVisit(summary: SecondVisitSummary): void {
-  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-  const line = (name: string, value: { median: number; min: number; max: number }, unit = '') =>
-    unit === 'KiB'
-      ? `${name} ${kib(value.median)} [${kib(value.min)}–${kib(value.max)}]`
-      : `${name} ${value.median} ms [${value.min}–${value.max}]`;
-  const { profile } = summary;
+  const line = (name: string, value: Spread, format: (n: number) => string) =>
+    `${name} ${showSpread(value, format)}`;
   console.log(
-    `Second visit on the phone profile (CPU ${profile.cpuSlowdown}× slower, ` +
-      `${profile.downloadKbps / 1024} Mbit/s down, ${profile.uploadKbps} Kbit/s up, ` +
-      `${profile.roundTripMs} ms round trip), median [min–max] of ${summary.runs} runs:`,
+    `Second visit on the ${PHONE.name} (applied to the page and its worker), ` +
+      `median [min–max] of ${summary.runs} runs:`,
   );
   for (const [name, visitSummary] of [
     ['first visit', summary.firstVisit],
@@ -232,11 +209,11 @@ export function printSecondVisit(summary: SecondVisitSummary): void {
     ['second visit, browser cache emptied', summary.secondVisitBrowserCacheEmptied],
   ] as const) {
     console.log(`  ${name}`);
-    console.log(`    ${line('bytes transferred  ', visitSummary.bytes, 'KiB')}`);
-    console.log(`    ${line('loader first paint ', visitSummary.loaderFirstPaintMs)}`);
-    console.log(`    ${line('login form usable  ', visitSummary.loginFormUsableMs)}`);
+    console.log(`    ${line('bytes transferred  ', visitSummary.bytes, kb)}`);
+    console.log(`    ${line('loader first paint ', visitSummary.loaderFirstPaintMs, ms)}`);
+    console.log(`    ${line('login form usable  ', visitSummary.loginFormUsableMs, ms)}`);
   }
   console.log(
-    `  the worker's install after the first visit: ${line('', summary.firstVisitWorkerInstallBytes, 'KiB').trim()}`,
+    `  the worker's install after the first visit: ${showSpread(summary.firstVisitWorkerInstallBytes, kb)}`,
   );
 }

@@ -8,15 +8,8 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { findChromium, launchChromium } from '../e2e/support/chromium';
-import { holdPorts } from '../e2e/support/ports';
 import { withRunLock } from '../e2e/support/runLock';
-import {
-  ensureWebBuild,
-  readStamp,
-  throwawayStorageKey,
-  TMP,
-  WEB_DIST,
-} from '../e2e/support/webBuild';
+import { ensureWebBuild, holdLocalServices, TMP, WEB_DIST } from '../e2e/support/webBuild';
 import { startSandbox } from '../erp-sandbox/server';
 import { runExpo } from '../scripts/webBuild';
 import { precompress, serveWebBuild } from '../scripts/webHost';
@@ -72,31 +65,8 @@ async function main(): Promise<number> {
   }
 
   // The browser flows' ports when they are free, so both reuse one build.
-  const previous = readStamp()?.env;
-  const previousPorts = previous
-    ? [
-        'PLINTHLY_MAIN_URL',
-        'PLINTHLY_DOCUMENT_SERVICE_URL',
-        'PLINTHLY_DOCUMENT_VIEWER_URL',
-        'E2E_WEB_URL',
-      ].map((name) => Number(new URL(previous[name] ?? 'http://x:0').port))
-    : undefined;
-  // Held through the build, which names them, so no other process takes one meanwhile.
-  const held = await holdPorts(4, previousPorts);
-  const [erpPort, documentPort, viewerPort, webPort] = held.ports;
-  const erp = `http://127.0.0.1:${erpPort}`;
-  const web = `http://127.0.0.1:${webPort}`;
-  const settings = {
-    PLINTHLY_MAIN_URL: erp,
-    PLINTHLY_DOCUMENT_SERVICE_URL: `http://127.0.0.1:${documentPort}`,
-    PLINTHLY_DOCUMENT_VIEWER_URL: `http://127.0.0.1:${viewerPort}/viewerng/viewer`,
-    PLINTHLY_SECURE_STORAGE_KEY: previous?.PLINTHLY_SECURE_STORAGE_KEY ?? throwawayStorageKey(),
-    PLINTHLY_PLACEHOLDER_PICTURE_URL: `${erp}/static/placeholder-person.png`,
-    PLINTHLY_FACEBOOK_URL: 'https://www.facebook.com/',
-    PLINTHLY_LINKEDIN_URL: 'https://www.linkedin.com/',
-    PLINTHLY_YOUTUBE_URL: 'https://www.youtube.com/',
-    E2E_WEB_URL: web,
-  };
+  const local = await holdLocalServices();
+  const { erpPort, documentPort, viewerPort, webPort, web, settings } = local;
   const tree = option('app-tree');
   const appDist = tree ? await buildTree(tree, settings) : WEB_DIST;
   if (!tree) await ensureWebBuild(settings);
@@ -113,7 +83,7 @@ async function main(): Promise<number> {
       console.log(`Seeding ${BULK_SIZES.join(' and ')} rows and ${SEARCHED_SHOPS} shops…`);
       logins = seedBulkData(dataDir, BULK_SIZES);
     }
-    await held.release();
+    await local.release();
     const services = await startSandbox({
       dataDir,
       erpPort,
@@ -292,7 +262,7 @@ async function main(): Promise<number> {
       }
     }
   } finally {
-    await held.release();
+    await local.release();
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -321,6 +291,7 @@ async function main(): Promise<number> {
 }
 
 function report(figures: Figure[], runs: number): void {
+  if (figures.length === 0) return;
   console.log('');
   console.log(`Median [min–max] of ${runs} runs; ratio to the blank Expo app of the same SDK.`);
   const rows = figures.map((f) => [

@@ -22,9 +22,8 @@ import {
 } from './support/flow';
 import { waitOutMonthEnd } from './support/monthEnd';
 import { keepOffline } from './support/offline';
-import { holdPorts } from './support/ports';
 import { withRunLock } from './support/runLock';
-import { ensureWebBuild, readStamp, ROOT, throwawayStorageKey, WEB_DIST } from './support/webBuild';
+import { ensureWebBuild, holdLocalServices, ROOT, WEB_DIST } from './support/webBuild';
 
 const FLOWS_DIR = join(__dirname, 'flows');
 // Longer than the flows take from the stand-in's seed to their last look at a list.
@@ -142,39 +141,15 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  // Keep the ports of the last build when they are free, so the bundle can be reused. They stay
-  // held while the bundle that names them is built, and are freed just before the services start.
-  const previous = readStamp()?.env;
-  const previousPorts = previous
-    ? [
-        'PLINTHLY_MAIN_URL',
-        'PLINTHLY_DOCUMENT_SERVICE_URL',
-        'PLINTHLY_DOCUMENT_VIEWER_URL',
-        'E2E_WEB_URL',
-      ].map((name) => Number(new URL(previous[name] ?? 'http://x:0').port))
-    : undefined;
-  const held = await holdPorts(4, previousPorts);
-  const [erpPort, documentPort, viewerPort, webPort] = held.ports;
-  const erp = `http://127.0.0.1:${erpPort}`;
-  const web = `http://127.0.0.1:${webPort}`;
-  const settings = {
-    PLINTHLY_MAIN_URL: erp,
-    PLINTHLY_DOCUMENT_SERVICE_URL: `http://127.0.0.1:${documentPort}`,
-    PLINTHLY_DOCUMENT_VIEWER_URL: `http://127.0.0.1:${viewerPort}/viewerng/viewer`,
-    PLINTHLY_SECURE_STORAGE_KEY: previous?.PLINTHLY_SECURE_STORAGE_KEY ?? throwawayStorageKey(),
-    PLINTHLY_PLACEHOLDER_PICTURE_URL: `${erp}/static/placeholder-person.png`,
-    PLINTHLY_FACEBOOK_URL: 'https://www.facebook.com/',
-    PLINTHLY_LINKEDIN_URL: 'https://www.linkedin.com/',
-    PLINTHLY_YOUTUBE_URL: 'https://www.youtube.com/',
-    // Not a build setting: where the build expects to be served.
-    E2E_WEB_URL: web,
-  };
+  // The last build's ports when free, so its bundle can be reused; held while it is built.
+  const local = await holdLocalServices();
+  const { erpPort, documentPort, viewerPort, webPort, web } = local;
   try {
-    const { rebuilt } = await ensureWebBuild(settings);
+    const { rebuilt } = await ensureWebBuild(local.settings);
     if (!rebuilt) console.log('e2e: sources and ports unchanged, reusing the web bundle.');
     await waitOutMonthEnd(FLOWS_TIME);
   } finally {
-    await held.release();
+    await local.release();
   }
 
   mkdirSync(SCREENSHOTS, { recursive: true });

@@ -5,6 +5,8 @@ import { join } from 'path';
 
 import { buildWeb } from '../../scripts/webBuild';
 
+import { holdPorts } from './ports';
+
 export const ROOT = join(__dirname, '..', '..');
 export const TMP = join(ROOT, 'e2e', '.tmp');
 export const WEB_DIST = join(TMP, 'dist');
@@ -101,4 +103,51 @@ export async function ensureWebBuild(
   await buildWeb(WEB_DIST, { ...process.env, ...env, CI: '1' });
   writeFileSync(STAMP, JSON.stringify({ sources, env } satisfies Stamp, null, 2));
   return { rebuilt: true, env };
+}
+
+export type LocalServices = {
+  erpPort: number;
+  documentPort: number;
+  viewerPort: number;
+  webPort: number;
+  /** Where the build expects to be served. */
+  web: string;
+  /** The build settings that name the ports. */
+  settings: BuildSettings;
+  /** Frees the ports for the services that are to listen on them. */
+  release(): Promise<void>;
+};
+
+/**
+ * Loopback ports for the stand-in and the web host, with the build settings that name them. The
+ * last build's ports are kept when they are free, so its bundle can be reused; they stay held
+ * while the bundle is built, and `release()` frees them just before the services start.
+ */
+export async function holdLocalServices(): Promise<LocalServices> {
+  const previous = readStamp()?.env;
+  const previousPorts = previous
+    ? [
+        'PLINTHLY_MAIN_URL',
+        'PLINTHLY_DOCUMENT_SERVICE_URL',
+        'PLINTHLY_DOCUMENT_VIEWER_URL',
+        'E2E_WEB_URL',
+      ].map((name) => Number(new URL(previous[name] ?? 'http://x:0').port))
+    : undefined;
+  const held = await holdPorts(4, previousPorts);
+  const [erpPort, documentPort, viewerPort, webPort] = held.ports;
+  const erp = `http://127.0.0.1:${erpPort}`;
+  const web = `http://127.0.0.1:${webPort}`;
+  const settings = {
+    PLINTHLY_MAIN_URL: erp,
+    PLINTHLY_DOCUMENT_SERVICE_URL: `http://127.0.0.1:${documentPort}`,
+    PLINTHLY_DOCUMENT_VIEWER_URL: `http://127.0.0.1:${viewerPort}/viewerng/viewer`,
+    PLINTHLY_SECURE_STORAGE_KEY: previous?.PLINTHLY_SECURE_STORAGE_KEY ?? throwawayStorageKey(),
+    PLINTHLY_PLACEHOLDER_PICTURE_URL: `${erp}/static/placeholder-person.png`,
+    PLINTHLY_FACEBOOK_URL: 'https://www.facebook.com/',
+    PLINTHLY_LINKEDIN_URL: 'https://www.linkedin.com/',
+    PLINTHLY_YOUTUBE_URL: 'https://www.youtube.com/',
+    // Not a build setting: where the build expects to be served.
+    E2E_WEB_URL: web,
+  };
+  return { erpPort, documentPort, viewerPort, webPort, web, settings, release: held.release };
 }

@@ -39,7 +39,7 @@ import { createScrollViewport, ScrollViewportContext } from '@/widgets/scrollVie
 import { SIZES } from '@/widgets/SIZES';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
 import { UnscaledTextInput as TextInput } from '@/widgets/UnscaledTextInput';
-import { WindowedList } from '@/widgets/WindowedList';
+import { keyByPosition, WindowedList } from '@/widgets/WindowedList';
 
 /** A choice of the list: `label` is shown, every other field is handed over untouched. */
 export type DropDownItem = { label?: unknown; value?: unknown };
@@ -292,8 +292,6 @@ const DropDownRow = memo(function DropDownRow({ label, index, onPick, testID }: 
   );
 });
 
-const positionKey = (_label: unknown, index: number) => String(index);
-
 type DropDownRowsProps = {
   labels: readonly (string | null)[];
   renderRow: (label: string | null, index: number) => ReactElement | null;
@@ -314,7 +312,7 @@ const DropDownRows = memo(function DropDownRows({ labels, renderRow }: DropDownR
       <ScrollViewportContext.Provider value={scroll.viewport}>
         <WindowedList
           data={labels}
-          keyOf={positionKey}
+          keyOf={keyByPosition}
           estimatedItemHeight={ROW_HEIGHT}
           renderItem={renderRow}
         />

@@ -22,6 +22,9 @@ import {
 
 import { useScrollViewport, type ViewportSpan } from '@/widgets/scrollViewport';
 
+/** Rows known by their place in the list: for answers whose records carry no id of their own. */
+export const keyByPosition = (_item: unknown, index: number): string => String(index);
+
 export type WindowedListProps<T> = {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement | null;

@@ -24,13 +24,12 @@ import { DateRangeFilter } from '@/widgets/DateRangeFilter';
 import { _todayDateTime, firstDayOfMonth, lastDayOfMonth, toDayText } from '@/widgets/dates';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
 import { Row } from '@/widgets/Row';
-import { WindowedList } from '@/widgets/WindowedList';
+import { keyByPosition, WindowedList } from '@/widgets/WindowedList';
 
 type DateRange = { fromDate: string; toDate: string };
 
 // A card's usual height: eleven lines, the card's padding and the space above it.
 const CARD_HEIGHT = 250;
-const positionKey = (_record: unknown, index: number) => String(index);
 
 function claimCard(record: GiftClaimRecord, index: number) {
   return (
@@ -122,7 +121,7 @@ export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
       <WindowedList
         style={styles.cards}
         data={records}
-        keyOf={positionKey}
+        keyOf={keyByPosition}
         estimatedItemHeight={CARD_HEIGHT}
         renderItem={claimCard}
       />

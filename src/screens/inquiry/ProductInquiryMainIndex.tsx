@@ -21,13 +21,12 @@ import { DateRangeFilter } from '@/widgets/DateRangeFilter';
 import { firstDayOfMonth, lastDayOfMonth, toDayText } from '@/widgets/dates';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
 import { Row } from '@/widgets/Row';
-import { WindowedList } from '@/widgets/WindowedList';
+import { keyByPosition, WindowedList } from '@/widgets/WindowedList';
 
 type DateRange = { fromDate: string; toDate: string };
 
 // A card's usual height: eight lines, the card's padding and the space above it.
 const CARD_HEIGHT = 200;
-const positionKey = (_row: unknown, index: number) => String(index);
 
 function inquiryCard(row: InquiryReportRow, index: number) {
   return (
@@ -104,7 +103,7 @@ export const ProductInquiryMainIndex = observer(function ProductInquiryMainIndex
       <WindowedList
         style={styles.cards}
         data={rows}
-        keyOf={positionKey}
+        keyOf={keyByPosition}
         estimatedItemHeight={CARD_HEIGHT}
         renderItem={inquiryCard}
       />
