@@ -6,33 +6,10 @@ import { createConnection, createServer, type Socket } from 'net';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { networkConditions, PHONE } from './profiles';
+import { WATCH_LOGIN, waitForStartMarks } from './startupRun';
 import { kb, ms, showSpread, spread, type Spread } from './stats';
 
 const NETWORK = networkConditions(PHONE.network);
-
-// Marks, on the page's own clock, the first frame in which each element is on screen.
-const WATCH = `
-(() => {
-  const marks = (window.__visitMarks = {});
-  const watch = (name, selector, usable) => {
-    const check = () => {
-      if (marks[name] !== undefined) return true;
-      const element = document.querySelector(selector);
-      if (!element || element.getClientRects().length === 0 || (usable && !usable())) return false;
-      requestAnimationFrame(() => { if (marks[name] === undefined) marks[name] = performance.now(); });
-      return true;
-    };
-    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-    if (!check()) observer.observe(document, { childList: true, subtree: true, attributes: true });
-  };
-  // The page paints the loader's logo itself before any script has run (#page-loader).
-  watch('loaderPaint', '#page-loader, [data-testid="loader-screen"], [data-testid="loader-logo"]');
-  watch('loginUsable', '[data-testid="login-submit"]', () => {
-    const phone = document.querySelector('[data-testid="login-phone"]');
-    return phone !== null && !phone.disabled;
-  });
-})();
-`;
 
 export type Visit = { bytes: number; loaderPaintMs: number; loginUsableMs: number };
 type Run = { first: Visit; precacheBytes: number; second: Visit; workerOnly: Visit };
@@ -100,26 +77,17 @@ async function phoneProfile(context: BrowserContext, page: Page): Promise<CDPSes
 async function visit(page: Page, url: string, bytes: () => number): Promise<Visit> {
   const before = bytes();
   await page.goto(url);
-  await page.waitForFunction(
-    () => {
-      const marks = (window as unknown as { __visitMarks?: Record<string, number> }).__visitMarks;
-      return marks?.loaderPaint !== undefined && marks?.loginUsable !== undefined;
-    },
-    undefined,
-    { timeout: 120_000 },
-  );
-  const marks = await page.evaluate(
-    () => (window as unknown as { __visitMarks: Record<string, number> }).__visitMarks,
-  );
+  // The first paint is the loader's logo, which the page paints itself.
+  const marks = await waitForStartMarks(page, true, 120_000);
   return {
     bytes: bytes() - before,
-    loaderPaintMs: Math.round(marks.loaderPaint),
-    loginUsableMs: Math.round(marks.loginUsable),
+    loaderPaintMs: Math.round(marks.firstPaint),
+    loginUsableMs: Math.round(marks.loginUsable ?? NaN),
   };
 }
 
 async function oneRun(context: BrowserContext, url: string, bytes: () => number): Promise<Run> {
-  await context.addInitScript(WATCH);
+  await context.addInitScript(WATCH_LOGIN);
   const page = await context.newPage();
   const cdp = await phoneProfile(context, page);
 

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 import { gzipSync } from 'zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { keepOffline } from '../e2e/support/offline';
 
@@ -20,8 +20,9 @@ export type StartupSample = {
   offMachine: string[];
 };
 
-// Marks, on the page's own clock, the first frame in which the login form takes input.
-const WATCH_LOGIN = `
+// Marks, on the page's own clock, the first frame in which the login form takes input. Put on
+// a browser context, it watches every page load afresh.
+export const WATCH_LOGIN = `
 (() => {
   const marks = (window.__benchMarks = {});
   const ready = () => {
@@ -60,6 +61,31 @@ function gzipSizeOf(dist: string, path: string): number {
   return size;
 }
 
+/**
+ * Waits for the page's first contentful paint and, with `hasLogin`, for the login form to take
+ * input (`WATCH_LOGIN` on the context); answers both on the page's clock.
+ */
+export async function waitForStartMarks(
+  page: Page,
+  hasLogin: boolean,
+  timeout: number,
+): Promise<{ firstPaint: number; loginUsable?: number }> {
+  await page.waitForFunction(
+    (hasLogin) => {
+      const fcp = performance.getEntriesByName('first-contentful-paint').length > 0;
+      const marks = (window as unknown as { __benchMarks?: { loginUsable?: number } }).__benchMarks;
+      return fcp && (!hasLogin || marks?.loginUsable !== undefined);
+    },
+    hasLogin,
+    { timeout, polling: 50 },
+  );
+  return page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    loginUsable: (window as unknown as { __benchMarks?: { loginUsable?: number } }).__benchMarks
+      ?.loginUsable,
+  }));
+}
+
 export async function startupRun(
   browser: Browser,
   site: { url: string; dist: string },
@@ -73,24 +99,12 @@ export async function startupRun(
   try {
     await applyProfile(context, page, profile);
     await page.goto(site.url, { waitUntil: 'load', timeout: 60_000 });
-    await page.waitForFunction(
-      (hasLogin) => {
-        const fcp = performance.getEntriesByName('first-contentful-paint').length > 0;
-        const marks = (window as unknown as { __benchMarks?: { loginUsable?: number } })
-          .__benchMarks;
-        return fcp && (!hasLogin || marks?.loginUsable !== undefined);
-      },
-      hasLogin,
-      { timeout: 60_000, polling: 50 },
-    );
+    const marks = await waitForStartMarks(page, hasLogin, 60_000);
     // Fonts asked for before the form took input may still be on their way: let them arrive.
     if (hasLogin && profile.network === undefined) {
       await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
     }
     const seen = await page.evaluate(() => ({
-      firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-      loginUsable: (window as unknown as { __benchMarks?: { loginUsable?: number } }).__benchMarks
-        ?.loginUsable,
       resources: performance.getEntriesByType('resource').map((entry) => {
         const timing = entry as PerformanceResourceTiming;
         return {
@@ -102,12 +116,12 @@ export async function startupRun(
         };
       }),
     }));
-    const until = seen.loginUsable ?? Infinity;
+    const until = marks.loginUsable ?? Infinity;
     const before = (seen.resources as Resource[]).filter((r) => r.responseEnd <= until);
     const scripts = before.filter((r) => r.path.endsWith('.js'));
     return {
-      firstPaintMs: seen.firstPaint,
-      loginUsableMs: seen.loginUsable,
+      firstPaintMs: marks.firstPaint,
+      loginUsableMs: marks.loginUsable,
       scripts: {
         files: scripts.length,
         transferred: scripts.reduce((sum, r) => sum + r.transferSize, 0),
