@@ -1,6 +1,6 @@
 // The challan table: one row per delivery challan with its check box, remark and document.
 // Long answers run to thousands of lines; only those near the view are drawn.
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { Control } from 'react-hook-form';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -16,6 +16,7 @@ import {
 import { COLORS } from '@/widgets/COLORS';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { useLatestCallbacks } from '@/widgets/fieldRedraws';
 import { Glyph } from '@/widgets/Glyph';
 import { ViewportOrigin } from '@/widgets/scrollViewport';
 import { WindowedList } from '@/widgets/WindowedList';
@@ -173,13 +174,15 @@ export function ChallanTable({
 }: ChallanTableProps) {
   // The screen's handlers change with each of its redraws; the lines keep one set that calls
   // the latest, so a redraw of the screen does not redraw every line.
-  const handlers = useRef({ onToggle, onUpload, onOpenAttachment });
-  handlers.current = { onToggle, onUpload, onOpenAttachment };
-  const stable = useRef({
-    onToggle: (index: number) => handlers.current.onToggle(index),
-    onUpload: (row: ChallanLine) => handlers.current.onUpload(row),
-    onOpenAttachment: (documentId: string) => handlers.current.onOpenAttachment(documentId),
-  }).current;
+  const {
+    onToggle: toggle,
+    onUpload: upload,
+    onOpenAttachment: openAttachment,
+  } = useLatestCallbacks({ onToggle, onUpload, onOpenAttachment }, [
+    'onToggle',
+    'onUpload',
+    'onOpenAttachment',
+  ]);
   const renderLine = useCallback(
     (row: ChallanLine, index: number) => (
       <ChallanRow
@@ -187,12 +190,12 @@ export function ChallanTable({
         index={index}
         control={control}
         selectable={selectable}
-        onToggle={stable.onToggle}
-        onUpload={stable.onUpload}
-        onOpenAttachment={stable.onOpenAttachment}
+        onToggle={toggle}
+        onUpload={upload}
+        onOpenAttachment={openAttachment}
       />
     ),
-    [control, selectable, stable],
+    [control, selectable, toggle, upload, openAttachment],
   );
   // The lines are drawn near the view only; they need to know where the table starts.
   const [top, setTop] = useState(0);
