@@ -7,6 +7,7 @@ import { join } from 'path';
 
 import { settingRules } from '../app.config';
 
+import { markStartScripts } from './compileHints';
 import { makeInstallable } from './installable';
 import { withPageLoader } from './pageLoader';
 import { precompress, type Compressed } from './webHost';
@@ -27,6 +28,14 @@ export function expoEnv(env: Env): Env {
     // Otherwise Expo rewrites tsconfig.json on start.
     EXPO_NO_TYPESCRIPT_SETUP: '1',
   };
+}
+
+/**
+ * A web export's environment: exports that nothing imports are left out of the files (Expo's tree
+ * shaking, which needs its whole-graph optimisation). The phone bundles are built without it.
+ */
+export function webExportEnv(env: Env): Env {
+  return { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 }
 
 /** Runs Expo's command line and resolves with its output, or rejects with it. */
@@ -69,13 +78,16 @@ export function settingsDigest(env: Env): string {
 const STAMP = '.plinthly-build';
 
 /**
- * Exports the web app into `outDir` with `env`'s settings, paints the loader into its page and
- * precompresses it.
+ * Exports the web app into `outDir` with `env`'s settings, paints the loader into its page, marks
+ * its start-up scripts to be compiled as they download, and precompresses it.
  */
 export async function buildWeb(outDir: string, env: Env, echo = false): Promise<Compressed> {
-  await runExpo(['export', '--platform', 'web', '--output-dir', outDir], env, { echo });
+  await runExpo(['export', '--platform', 'web', '--output-dir', outDir], webExportEnv(env), {
+    echo,
+  });
   const page = join(outDir, 'index.html');
   writeFileSync(page, withPageLoader(readFileSync(page, 'utf8')));
+  markStartScripts(outDir);
   await makeInstallable(outDir);
   const compressed = precompress(outDir);
   writeFileSync(join(outDir, STAMP), settingsDigest(env));
@@ -97,6 +109,7 @@ const SOURCES = [
   'package.json',
   'scripts/webBuild.ts',
   'scripts/installable.ts',
+  'scripts/compileHints.ts',
 ];
 
 function newestSource(path: string): number {

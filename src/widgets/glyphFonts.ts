@@ -5,11 +5,11 @@ import AntDesignFont from '@expo/vector-icons/build/vendor/react-native-vector-i
 import IoniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 import MaterialCommunityIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import MaterialIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
-import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
+import * as Font from '@/widgets/fontLoader';
 import type { GlyphSet } from '@/widgets/glyphs';
 
 /** The family names are the icon sets' own, so a font loaded by either is shared. */
