@@ -142,7 +142,21 @@ describe('CustomDropDownNew', () => {
     expect(search).toHaveProp('placeholder', 'Search (min 3 letter)');
     await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).type(search, 'dha');
     expect(setSearchText.mock.calls).toEqual([['d'], ['dh'], ['dha']]);
-    expect(search).toHaveProp('value', 'dha');
+    expect(search).toHaveDisplayValue('dha');
+  });
+
+  it('opens with an empty search box after a search and a choice', async () => {
+    render(<Harness props={() => ({ setSearchText: jest.fn() })} />);
+    fireEvent.press(screen.getByTestId('shop'));
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .type(screen.getByTestId('shop-search'), 'kar');
+    fireEvent.press(screen.getByTestId('shop-item-1'));
+    // The iOS sheet slides away before it can open again.
+    await act(async () => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('shop'));
+    expect(screen.getByTestId('shop-search')).toHaveDisplayValue('');
+    expect(screen.getByTestId('shop-value')).toHaveTextContent('Karim Enterprise');
   });
 
   it('shows the searchText it is given', () => {

@@ -332,7 +332,6 @@ function DropDownList<I extends object>({
   fieldName,
   testID,
 }: DropDownListProps<I>) {
-  const [typed, setTyped] = useState('');
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
   const rows = Array.isArray(data) ? data : null;
 
@@ -363,12 +362,11 @@ function DropDownList<I extends object>({
   return (
     <>
       {setSearchText ? (
+        // Without a searchText of the screen's, the box keeps what is typed itself: a keystroke
+        // then draws nothing of ours again, it only sends the search.
         <TextInput
-          value={searchText ?? typed}
-          onChangeText={(text) => {
-            setTyped(text);
-            setSearchText(text);
-          }}
+          value={searchText}
+          onChangeText={setSearchText}
           placeholder="Search (min 3 letter)"
           placeholderTextColor={COLORS.graySubText}
           accessibilityLabel={`Search ${fieldName}`}
