@@ -509,6 +509,26 @@ describe('quotations and gift claims', () => {
     shipToPartnerContact: shop.shipToPartnerContact,
     sitePeopleId: me.employeeId,
   });
+  const claimHeader = (shop: Rec) => ({
+    ...header(shop),
+    sitePeopleAddress: '',
+    sitePeopleContact: me.contactNumber,
+    emailAddress: '',
+    numberOfStoreys: 'Floor-3',
+    projectStatusId: 0,
+    projectStatusName: '',
+    divisionId: 1,
+    districtId: 101,
+    transportZoneId: 1011,
+    previousPurchasedBrandId: 0,
+    deliveryAddress: '',
+  });
+  const quotationHeader = (shop: Rec) => ({
+    ...header(shop),
+    sitePeopleAddress: 'Plot 7',
+    sitePeopleContact: '01700000000',
+    deliveryDate: new Date(Date.UTC(2030, 0, 20)).toISOString(),
+  });
   const row = (itemId: number, quotationQuantity: number) => ({
     itemId,
     itemCode: 'x',
@@ -569,20 +589,7 @@ describe('quotations and gift claims', () => {
       method: 'post',
       baseURL: sandbox.erpURL,
       data: {
-        objHeader: {
-          ...header(shop),
-          sitePeopleAddress: '',
-          sitePeopleContact: me.contactNumber,
-          emailAddress: '',
-          numberOfStoreys: 'Floor-3',
-          projectStatusId: 0,
-          projectStatusName: '',
-          divisionId: 1,
-          districtId: 101,
-          transportZoneId: 1011,
-          previousPurchasedBrandId: 0,
-          deliveryAddress: 'Road 9, Gulshan',
-        },
+        objHeader: { ...claimHeader(shop), deliveryAddress: 'Road 9, Gulshan' },
         objRow: [
           // The request names a bigger gift than 300 bags earn; the offer slabs decide.
           { ...row(38935, 300), itemPrice: 0, giftItemId: 90004, giftItemName: 'Ceiling Fan' },
@@ -664,27 +671,6 @@ describe('quotations and gift claims', () => {
       data: body(await aShop()),
     });
     expect(answer).toEqual({ statusCode, message: expect.any(String) });
-  });
-
-  const claimHeader = (shop: Rec) => ({
-    ...header(shop),
-    sitePeopleAddress: '',
-    sitePeopleContact: me.contactNumber,
-    emailAddress: '',
-    numberOfStoreys: 'Floor-3',
-    projectStatusId: 0,
-    projectStatusName: '',
-    divisionId: 1,
-    districtId: 101,
-    transportZoneId: 1011,
-    previousPurchasedBrandId: 0,
-    deliveryAddress: '',
-  });
-  const quotationHeader = (shop: Rec) => ({
-    ...header(shop),
-    sitePeopleAddress: 'Plot 7',
-    sitePeopleContact: '01700000000',
-    deliveryDate: new Date(Date.UTC(2030, 0, 20)).toISOString(),
   });
 
   it.each([

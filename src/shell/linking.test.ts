@@ -3,6 +3,7 @@ import { getPathFromState } from '@react-navigation/native';
 import { httpClient, resetHttpClient } from '@/backend/httpClient';
 import { logger } from '@/core/logger';
 import { viewerAddress } from '@/screens/challan/viewerAddress';
+import { VALID_BUILD_SETTINGS } from '@/test/buildSettings';
 
 import appConfig from '../../app.config';
 
@@ -68,16 +69,7 @@ describe('screen addresses', () => {
 
   it('uses the scheme the app config declares', () => {
     const saved = { ...process.env };
-    Object.assign(process.env, {
-      PLINTHLY_MAIN_URL: 'https://erp.example.com',
-      PLINTHLY_SECURE_STORAGE_KEY: 'abcdefghijklmnopqrstuvwxyz!@#$%',
-      PLINTHLY_DOCUMENT_SERVICE_URL: 'https://docs.example.com',
-      PLINTHLY_DOCUMENT_VIEWER_URL: 'https://viewer.example.com/viewerng/viewer',
-      PLINTHLY_PLACEHOLDER_PICTURE_URL: 'https://img.example.com/person.png',
-      PLINTHLY_FACEBOOK_URL: 'https://facebook.example.com/firm',
-      PLINTHLY_LINKEDIN_URL: 'https://linkedin.example.com/firm',
-      PLINTHLY_YOUTUBE_URL: 'https://youtube.example.com/firm',
-    });
+    Object.assign(process.env, VALID_BUILD_SETTINGS);
     try {
       expect(appConfig({ config: {} } as Parameters<typeof appConfig>[0]).scheme).toBe(SCHEME);
     } finally {
