@@ -3,7 +3,7 @@
 // Usage: npm run bench [-- --runs 7] [--only startup,second,lists,search] [--app-tree <folder>]
 // --app-tree measures the app of another checkout of this project (with its node_modules linked
 // to these), built with the same settings: the figures of an earlier commit, side by side.
-import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -35,16 +35,23 @@ type Figure = {
   bound?: { limit: number; text: string };
 };
 
-/** Exports the web app of another checkout with these settings, as that checkout built it. */
+/**
+ * Builds the web app of another checkout with these settings, as that checkout built it: with its
+ * own build script when it has one (its export, page and compression steps), else with Expo's
+ * export and compression alone.
+ */
 async function buildTree(tree: string, settings: Record<string, string>): Promise<string> {
   const dist = join(TMP, 'tree-dist');
   console.log(`Building the web app of ${tree}…`);
   rmSync(dist, { recursive: true, force: true });
-  await runExpo(
-    ['export', '--platform', 'web', '--output-dir', dist],
-    { ...process.env, ...settings, CI: '1' },
-    { cwd: tree },
-  );
+  const env = { ...process.env, ...settings, CI: '1' };
+  const ownBuild = join(tree, 'scripts', 'webBuild.ts');
+  if (existsSync(ownBuild)) {
+    const { buildWeb } = (await import(ownBuild)) as typeof import('../scripts/webBuild');
+    await buildWeb(dist, env);
+    return dist;
+  }
+  await runExpo(['export', '--platform', 'web', '--output-dir', dist], env, { cwd: tree });
   precompress(dist);
   return dist;
 }

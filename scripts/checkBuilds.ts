@@ -18,7 +18,7 @@ import {
 import { tmpdir } from 'os';
 import { dirname, join } from 'path';
 
-import { ROOT, runExpo, webExportEnv, type Env } from './webBuild';
+import { exportWeb, ROOT, runExpo, type Env } from './webBuild';
 
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -144,14 +144,9 @@ async function main(): Promise<number> {
     const firstOut = join(scratch, 'first');
     const secondOut = join(scratch, 'second');
     const phonesOut = join(scratch, 'phones');
-    const webExport = (out: string) => ['export', '--platform', 'web', '--output-dir', out];
-    await step('web build with the first settings', () =>
-      runExpo(webExport(firstOut), webExportEnv(env(first))),
-    );
+    await step('web build with the first settings', () => exportWeb(firstOut, env(first)));
     checkSettings(problems, firstOut, first, second);
-    await step('web build with the second settings', () =>
-      runExpo(webExport(secondOut), webExportEnv(env(second))),
-    );
+    await step('web build with the second settings', () => exportWeb(secondOut, env(second)));
     checkSettings(problems, secondOut, second, first);
     await step('Android and iOS builds with the second settings', () =>
       runExpo(

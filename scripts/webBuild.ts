@@ -30,14 +30,6 @@ export function expoEnv(env: Env): Env {
   };
 }
 
-/**
- * A web export's environment: exports that nothing imports are left out of the files (Expo's tree
- * shaking, which needs its whole-graph optimisation). The phone bundles are built without it.
- */
-export function webExportEnv(env: Env): Env {
-  return { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-}
-
 /** Runs Expo's command line and resolves with its output, or rejects with it. */
 export function runExpo(
   args: string[],
@@ -66,6 +58,18 @@ export function runExpo(
   });
 }
 
+/**
+ * Expo's web export of the app into `outDir`. Exports that nothing imports are left out (Expo's
+ * tree shaking, which needs its whole-graph optimisation); the phone bundles are built without it.
+ */
+export function exportWeb(outDir: string, env: Env, echo = false): Promise<string> {
+  return runExpo(
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+    { echo },
+  );
+}
+
 /** A digest of the build settings, so a build made with other addresses is not reused. */
 export function settingsDigest(env: Env): string {
   const settings = Object.values(settingRules)
@@ -82,9 +86,7 @@ const STAMP = '.plinthly-build';
  * its start-up scripts to be compiled as they download, and precompresses it.
  */
 export async function buildWeb(outDir: string, env: Env, echo = false): Promise<Compressed> {
-  await runExpo(['export', '--platform', 'web', '--output-dir', outDir], webExportEnv(env), {
-    echo,
-  });
+  await exportWeb(outDir, env, echo);
   const page = join(outDir, 'index.html');
   writeFileSync(page, withPageLoader(readFileSync(page, 'utf8')));
   markStartScripts(outDir);
