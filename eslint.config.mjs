@@ -81,6 +81,17 @@ export default tseslint.config(
   },
   ...roomRules,
   {
+    // A promise nobody awaits hides its failure, and a test that forgets an await passes.
+    files: ['{src,e2e,scripts,erp-sandbox,bench}/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // jest.mock factories must require their modules lazily.
     files: ['jest.setup.ts', '**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

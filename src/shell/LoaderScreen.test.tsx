@@ -44,7 +44,7 @@ const advance = (ms: number) =>
   });
 
 async function openLoader(store?: RootStoreSnapshotIn) {
-  const view = renderWithProviders(null, {
+  const view = await renderWithProviders(null, {
     screens: { Loader: LoaderScreen },
     initialRouteName: 'Loader',
     store,

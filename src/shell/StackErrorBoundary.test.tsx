@@ -64,7 +64,7 @@ function ourErrorLines() {
 describe('StackErrorBoundary in the app', () => {
   it('shows the start-over screen when a screen throws while rendering, and logs it', async () => {
     mockFailing.add('Login');
-    render(<App />);
+    await render(<App />);
     await advance(1500);
 
     expect(screen.getByTestId('start-over-screen')).toBeTruthy();
@@ -80,12 +80,12 @@ describe('StackErrorBoundary in the app', () => {
 
   it('goes back to a fresh stack on the loader, without drawing the failed screen again', async () => {
     mockFailing.add('Login');
-    render(<App />);
+    await render(<App />);
     await advance(1500);
     expect(screen.getByTestId('start-over-screen')).toBeTruthy();
     const loginRenders = mockRenders.filter((name) => name === 'Login').length;
 
-    fireEvent.press(screen.getByTestId('start-over-back'));
+    await fireEvent.press(screen.getByTestId('start-over-back'));
     await advance(0);
     expect(screen.getByTestId('loader-screen')).toBeTruthy();
     expect(screen.queryByTestId('start-over-screen')).toBeNull();
@@ -100,7 +100,7 @@ describe('StackErrorBoundary in the app', () => {
   it('hides the splash screen when the stack fails before the loader could', async () => {
     splashUp = true;
     mockFailing.add('Loader');
-    render(<App />);
+    await render(<App />);
     await advance(0);
     expect(screen.getByTestId('start-over-screen')).toBeTruthy();
     expect(hide).toHaveBeenCalledTimes(1);

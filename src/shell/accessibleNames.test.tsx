@@ -2,6 +2,7 @@
 // must be able to say what every pressable and every input is.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Pressable, Text, TextInput, View } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import * as endpoints from '@/backend/endpoints';
 import { resetHttpClient, setClientSession } from '@/backend/httpClient';
@@ -21,7 +22,7 @@ import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
 import { IhbLanding } from '@/screens/quotation/IhbLanding';
 import type { RootStackParamList, RouteName } from '@/screens/shared/routes';
 import { LoaderScreen } from '@/shell/LoaderScreen';
-import { spokenText, unnamedControls, type RenderedNode } from '@/test/accessibleNames';
+import { spokenText, unnamedControls } from '@/test/accessibleNames';
 import { startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Glyph } from '@/widgets/Glyph';
@@ -123,8 +124,8 @@ const settleSheet = async () => {
 };
 
 async function choose(field: string, index: number) {
-  fireEvent.press(screen.getByTestId(field));
-  fireEvent.press(await screen.findByTestId(`${field}-item-${index}`));
+  await fireEvent.press(screen.getByTestId(field));
+  await fireEvent.press(await screen.findByTestId(`${field}-item-${index}`));
   await settleSheet();
 }
 
@@ -161,7 +162,7 @@ async function open<Name extends RouteName>(
  * The iOS bottom sheet's library draws a backdrop that closes the sheet on a tap and takes no
  * name; choosing a row or dragging the sheet down closes it as well.
  */
-function isSheetBackdrop(node: RenderedNode): boolean {
+function isSheetBackdrop(node: TestInstance): boolean {
   if (node.props.testID !== 'TouchableOpacity') return false;
   for (let parent = node.parent; parent; parent = parent.parent) {
     if (parent.props.testID === 'KeyboardAvoidingView') return true;
@@ -173,7 +174,7 @@ function isSheetBackdrop(node: RenderedNode): boolean {
 async function searchChallans(status: 0 | 1, rows: object[]) {
   server.reply(endpoints.GetReceivedChallanByIHBuser, { kind: 'json', body: rows });
   await choose('challan-status', status);
-  fireEvent.press(screen.getByTestId('challan-filter-submit'));
+  await fireEvent.press(screen.getByTestId('challan-filter-submit'));
   await screen.findByTestId(`challan-row-${rows.length - 1}`);
 }
 
@@ -198,7 +199,7 @@ const STATES: [string, () => Promise<unknown>][] = [
       await open('IhbCreate');
       await choose('quotation-item', 0);
       await choose('quotation-quantity', 0);
-      fireEvent.press(screen.getByTestId('quotation-add-item'));
+      await fireEvent.press(screen.getByTestId('quotation-add-item'));
       await screen.findByTestId('quotation-row-0');
     },
   ],
@@ -206,7 +207,7 @@ const STATES: [string, () => Promise<unknown>][] = [
     'IhbCreate with the shop list open',
     async () => {
       await open('IhbCreate');
-      fireEvent.press(screen.getByTestId('quotation-shop'));
+      await fireEvent.press(screen.getByTestId('quotation-shop'));
       await screen.findByTestId('quotation-shop-item-0');
       await settleSheet();
     },
@@ -232,7 +233,7 @@ const STATES: [string, () => Promise<unknown>][] = [
       await screen.findByTestId('inquiry-card-0');
       // The Android dialog is the platform's own; a test answers it by dismissing it.
       await act(async () => {
-        fireEvent.press(screen.getByTestId('inquiry-from-date'));
+        await fireEvent.press(screen.getByTestId('inquiry-from-date'));
       });
     },
   ],
@@ -248,7 +249,7 @@ const STATES: [string, () => Promise<unknown>][] = [
     async () => {
       await open('ProductInquiryCreate');
       await choose('inquiry-division', 0);
-      fireEvent.press(screen.getByTestId('inquiry-district'));
+      await fireEvent.press(screen.getByTestId('inquiry-district'));
       await screen.findByTestId('inquiry-district-item-0');
       await settleSheet();
     },
@@ -275,8 +276,8 @@ const STATES: [string, () => Promise<unknown>][] = [
         { ...CHALLAN, deliveryId: 31, deliveryCode: 'DC-000031', attachment: '' },
         { ...CHALLAN, deliveryId: 32, deliveryCode: 'DC-000032', attachment: 'a1b2.pdf' },
       ]);
-      fireEvent.press(screen.getByTestId('challan-row-0-check'));
-      fireEvent.press(await screen.findByTestId('challan-receive'));
+      await fireEvent.press(screen.getByTestId('challan-row-0-check'));
+      await fireEvent.press(await screen.findByTestId('challan-receive'));
       await screen.findByTestId('modal-confirm');
     },
   ],
@@ -287,7 +288,7 @@ const STATES: [string, () => Promise<unknown>][] = [
       await searchChallans(1, [
         { ...CHALLAN, deliveryId: 11, deliveryCode: 'DC-000011', attachment: 'c3d4.jpg' },
       ]);
-      fireEvent.press(screen.getByTestId('challan-row-0-attachment'));
+      await fireEvent.press(screen.getByTestId('challan-row-0-attachment'));
       await screen.findByTestId('challan-picture');
     },
   ],
@@ -298,9 +299,7 @@ describe('every screen names its controls', () => {
   it.each(STATES)('%s', async (name, draw) => {
     await draw();
     expect(
-      unnamedControls(screen.UNSAFE_root as RenderedNode, isSheetBackdrop).map(
-        (id) => `${name}: ${id}`,
-      ),
+      unnamedControls(screen.container, isSheetBackdrop).map((id) => `${name}: ${id}`),
     ).toEqual([]);
   });
 });
@@ -346,18 +345,18 @@ describe('the name check', () => {
       </View>,
       [],
     ],
-  ])('flags %s correctly', (_case, element, expected) => {
-    const view = render(element);
-    expect(unnamedControls(view.UNSAFE_root as RenderedNode)).toEqual(expected);
+  ])('flags %s correctly', async (_case, element, expected) => {
+    const view = await render(element);
+    expect(unnamedControls(view.container)).toEqual(expected);
   });
 
-  it('reads the text of a control without its hidden glyphs', () => {
-    const view = render(
+  it('reads the text of a control without its hidden glyphs', async () => {
+    const view = await render(
       <Pressable testID="x" onPress={noop}>
         <Glyph set="MaterialIcons" name="add" />
         <Text>Add</Text>
       </Pressable>,
     );
-    expect(spokenText(view.getByTestId('x') as RenderedNode)).toBe('Add');
+    expect(spokenText(view.getByTestId('x'))).toBe('Add');
   });
 });

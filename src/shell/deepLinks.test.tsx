@@ -10,6 +10,7 @@ import { App } from '@/shell/App';
 import { appNavigation } from '@/shell/LinkedNavigationContainer';
 import { getEncryptedStore } from '@/state/encryptedStore';
 import { getRootStore } from '@/state/RootStoreProvider';
+import { countRequests, settle } from '@/test/accountTestKit';
 import { startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 
 let mockMainURL = '';
@@ -27,12 +28,17 @@ const INQUIRIES = '/oms/SalesQuotation/GetIHBProductInquiry';
 const SESSION = { hydrated: false, userInfo: { token: 'stored-token', employeeId: 501 } };
 
 let server: RecordingServer;
+let stopCounting: () => void = () => undefined;
 beforeAll(async () => {
   server = await startRecordingServer();
   server.replyByDefault({ kind: 'json', body: [] });
   mockMainURL = server.url;
+  stopCounting = countRequests();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  stopCounting();
+  await server.close();
+});
 // The inquiry list writes its request lines; keep them out of the test output.
 let debug: jest.SpyInstance;
 beforeEach(() => {
@@ -43,7 +49,7 @@ beforeEach(() => {
 afterEach(() => debug.mockRestore());
 
 /** Starts the app, launched by `launchURL`, over an encrypted store that holds `stored`. */
-function launch(launchURL: string | null, stored?: object) {
+async function launch(launchURL: string | null, stored?: object) {
   (Linking.getInitialURL as jest.Mock).mockResolvedValue(launchURL);
   let onURL: ((event: { url: string }) => void) | undefined;
   (Linking.addEventListener as jest.Mock).mockImplementation((_type, handler) => {
@@ -53,7 +59,7 @@ function launch(launchURL: string | null, stored?: object) {
   getEncryptedStore().clearAll();
   applySnapshot(getRootStore(), {});
   if (stored) getEncryptedStore().set('persistentStore', JSON.stringify(stored));
-  render(<App />);
+  await render(<App />);
 
   const stack = () => appNavigation.getRootState()?.routes.map((route) => route.name);
   return {
@@ -64,20 +70,24 @@ function launch(launchURL: string | null, stored?: object) {
         if (!onURL) throw new Error('The app does not listen for links.');
         onURL({ url });
       }),
-    /** Lets the loader run its course (its waits are real ones here) and go on. */
+    /**
+     * Lets the loader run its course (its waits are real ones here) and go on, until the
+     * requests of the screens it opened are answered and applied.
+     */
     loaded: async () => {
       const end = Date.now() + 5000;
       while (stack()?.join() === 'Loader' && Date.now() < end) {
         await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       }
       expect(stack()).not.toEqual(['Loader']);
+      await settle();
     },
   };
 }
 
 describe('links under the app scheme', () => {
   it('open the linked screen after the loader when a session is stored, with that session', async () => {
-    const app = launch('plinthly://inquiries', SESSION);
+    const app = await launch('plinthly://inquiries', SESSION);
     expect(app.stack()).toEqual(['Loader']);
     await app.loaded();
     expect(app.stack()).toEqual(['Home', 'ProductInquiryMain']);
@@ -98,13 +108,13 @@ describe('links under the app scheme', () => {
     ['a plain launch with a stored session', null, SESSION],
     ['a link of another scheme', 'https://plinthly.example/home', SESSION],
   ])('go to Login for %s', async (_case, url, stored) => {
-    const app = launch(url, stored);
+    const app = await launch(url, stored);
     await app.loaded();
     expect(app.stack()).toEqual(['Login']);
   });
 
   it('arriving while the loader shows wait for its steps, then open', async () => {
-    const app = launch(null, SESSION);
+    const app = await launch(null, SESSION);
     await app.open('plinthly://inquiries/new');
     expect(app.stack()).toEqual(['Loader']);
     await app.loaded();
@@ -112,7 +122,7 @@ describe('links under the app scheme', () => {
   });
 
   it('arriving later open their screen, the document with its parameters decoded once', async () => {
-    const app = launch(null, SESSION);
+    const app = await launch(null, SESSION);
     await app.loaded();
     await app.open('plinthly://document?fileId=plan%20b%2F..%3Fid%3D1.pdf&fileName=Plan%25');
     expect(app.stack()).toEqual(['Home', 'ChallanReceiveMainIndex', 'PDFViewer']);
@@ -123,12 +133,10 @@ describe('links under the app scheme', () => {
   });
 
   it('to a logged-in screen go to Login once the customer has logged out', async () => {
-    const app = launch('plinthly://profile', SESSION);
+    const app = await launch('plinthly://profile', SESSION);
     await app.loaded();
     expect(app.stack()).toEqual(['Home', 'Profile']);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('profile-logout'));
-    });
+    await fireEvent.press(screen.getByTestId('profile-logout'));
     expect(app.stack()).toEqual(['Home', 'Profile', 'Login']);
 
     // Going back past Login (as the browser's back does) finds no logged-in screen.

@@ -6,7 +6,7 @@ import { getRootStore, RootStoreProvider, useRootStore } from './RootStoreProvid
 describe('RootStoreProvider', () => {
   it('gives every screen the one root store, persisted in the encrypted store', async () => {
     jest.useFakeTimers();
-    const { result } = renderHook(() => useRootStore(), { wrapper: RootStoreProvider });
+    const { result } = await renderHook(() => useRootStore(), { wrapper: RootStoreProvider });
     expect(result.current).toBe(getRootStore());
     expect(result.current.hydrated).toBe(false);
 
@@ -26,9 +26,9 @@ describe('RootStoreProvider', () => {
     jest.useRealTimers();
   });
 
-  it('fails outside the provider', () => {
+  it('fails outside the provider', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => useRootStore())).toThrow(
+    await expect(renderHook(() => useRootStore())).rejects.toThrow(
       'usePersistentStore must be used within a PersistentStoreProvider.',
     );
   });

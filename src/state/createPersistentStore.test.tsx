@@ -61,7 +61,7 @@ afterEach(() => {
 async function mountRoot(initial: Record<string, string> = {}) {
   const { adapter, backing } = spyAdapter(initial);
   const root = createRootStoreContext(adapter);
-  const view = render(
+  const view = await render(
     <root.PersistentStoreProvider>
       <Text>inside</Text>
     </root.PersistentStoreProvider>,
@@ -164,7 +164,7 @@ describe('createPersistentStore with the root store', () => {
       removeItem: jest.fn(),
     };
     const root = createRootStoreContext(adapter);
-    render(<root.PersistentStoreProvider />);
+    await render(<root.PersistentStoreProvider />);
     await act(() => root.store.hydrate());
     release({ userColorScheme: 7 });
     await settle();
@@ -181,7 +181,7 @@ describe('createPersistentStore with the root store', () => {
     });
     const { store, adapter, backing, view } = await mountRoot();
     store.setUserColorScheme('dark');
-    act(() => listeners.forEach((listener) => listener('background')));
+    await act(() => listeners.forEach((listener) => listener('background')));
     await settle();
     expect(adapter.setItem).toHaveBeenCalledTimes(1);
     expect(stored(backing)).toMatchObject({ userColorScheme: 'dark' });
@@ -191,7 +191,7 @@ describe('createPersistentStore with the root store', () => {
     await settle();
     expect(adapter.setItem).toHaveBeenCalledTimes(1);
 
-    view.unmount();
+    await view.unmount();
     expect(remove).toHaveBeenCalled();
   });
 
@@ -203,8 +203,8 @@ describe('createPersistentStore with the root store', () => {
       removeItem: jest.fn(),
     };
     const root = createRootStoreContext(adapter);
-    const view = render(<root.PersistentStoreProvider />);
-    view.unmount();
+    const view = await render(<root.PersistentStoreProvider />);
+    await view.unmount();
     release({ userColorScheme: 'dark' });
     await settle();
     expect(root.store.userColorScheme).toBeNull();
@@ -234,7 +234,7 @@ describe('createPersistentStore in general', () => {
         logging: true,
       },
     );
-    const view = render(<factory.PersistentStoreProvider />);
+    const view = await render(<factory.PersistentStoreProvider />);
     await settle();
     expect(factory.store.count).toBe(4);
     expect(factory.store.label).toBe('forced');
@@ -242,7 +242,7 @@ describe('createPersistentStore in general', () => {
     jest.advanceTimersByTime(10);
     await settle();
     expect(adapter.setItem).toHaveBeenCalledWith('counter', { count: 5, label: 'forced' });
-    view.unmount();
+    await view.unmount();
     expect(debugLog.mock.calls.map((call) => call[0])).toEqual([
       PROGRESS_LINES.hydrating,
       PROGRESS_LINES.hydrated,
@@ -258,7 +258,7 @@ describe('createPersistentStore in general', () => {
   it('logs the failure line when applying fails', async () => {
     const { adapter } = spyAdapter({ persistentStore: '{"count": "many"}' });
     const factory = createPersistentStore(Counter, adapter, {}, { logging: true });
-    render(<factory.PersistentStoreProvider />);
+    await render(<factory.PersistentStoreProvider />);
     await settle();
     expect(debugLog.mock.calls.map((call) => call[0])).toEqual([
       PROGRESS_LINES.hydrating,
@@ -270,19 +270,19 @@ describe('createPersistentStore in general', () => {
   it('stays silent by default', async () => {
     const { adapter } = spyAdapter({ persistentStore: '{"count": 1}' });
     const factory = createPersistentStore(Counter, adapter);
-    const view = render(<factory.PersistentStoreProvider />);
+    const view = await render(<factory.PersistentStoreProvider />);
     await settle();
     factory.store.bump();
     jest.advanceTimersByTime(1500);
     await settle();
-    view.unmount();
+    await view.unmount();
     expect(debugLog).not.toHaveBeenCalled();
     expect(adapter.setItem).toHaveBeenCalledTimes(1);
   });
 
   it('attaches the inspector after hydration, naming actions but never their arguments', async () => {
     const factory = createPersistentStore(Counter, spyAdapter().adapter, {}, { devtool: true });
-    render(<factory.PersistentStoreProvider />);
+    await render(<factory.PersistentStoreProvider />);
     await settle();
     factory.store.bump();
     expect(debugLog).toHaveBeenCalledWith('[store] / bump');
@@ -301,7 +301,7 @@ describe('createPersistentStore in general', () => {
       throw new Error('no inspector');
     });
     const factory = createPersistentStore(Counter, adapter, {}, { devtool: true });
-    render(<factory.PersistentStoreProvider />);
+    await render(<factory.PersistentStoreProvider />);
     await settle();
     factory.store.bump();
     jest.advanceTimersByTime(1500);
@@ -310,16 +310,16 @@ describe('createPersistentStore in general', () => {
     expect(errorLog).toHaveBeenCalledTimes(2);
   });
 
-  it('fails outside its provider', () => {
+  it('fails outside its provider', async () => {
     const factory = createPersistentStore(Counter, spyAdapter().adapter);
-    expect(() => renderHook(() => factory.usePersistentStore())).toThrow(
+    await expect(renderHook(() => factory.usePersistentStore())).rejects.toThrow(
       'usePersistentStore must be used within a PersistentStoreProvider.',
     );
   });
 
-  it('answers the one store inside its provider', () => {
+  it('answers the one store inside its provider', async () => {
     const factory = createPersistentStore(Counter, spyAdapter().adapter);
-    const { result } = renderHook(() => factory.usePersistentStore(), {
+    const { result } = await renderHook(() => factory.usePersistentStore(), {
       wrapper: factory.PersistentStoreProvider,
     });
     expect(result.current).toBe(factory.store);

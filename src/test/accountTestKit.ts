@@ -89,9 +89,7 @@ export async function settle(): Promise<void> {
 
 /** Presses the element and waits until the requests it started are answered and applied. */
 export async function pressAndSettle(testID: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
+  await fireEvent.press(screen.getByTestId(testID));
   await settle();
 }
 

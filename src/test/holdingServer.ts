@@ -37,6 +37,11 @@ export async function startHoldingServer(
       held[index].res.setHeader('Content-Type', 'application/json');
       held[index].res.end(JSON.stringify(body));
     },
-    close: () => new Promise<void>((resolve) => http.close(() => resolve())),
+    // Held requests never answered (a test that failed early) would keep close() waiting.
+    close: () =>
+      new Promise<void>((resolve) => {
+        http.close(() => resolve());
+        http.closeAllConnections();
+      }),
   };
 }

@@ -1,8 +1,10 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { applySnapshot } from 'mobx-state-tree';
 import type { ComponentType, ReactElement } from 'react';
+import { Platform } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +21,8 @@ import { getEncryptedStore } from '@/state/encryptedStore';
 import type { RootStoreSnapshotIn } from '@/state/RootStore';
 import { getRootStore, RootStoreProvider } from '@/state/RootStoreProvider';
 import { PlaceholderScreen } from '@/test/PlaceholderScreen';
+import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
+import { pickerDateToDay } from '@/widgets/dates';
 import { ToastProvider } from '@/widgets/ToastProvider';
 
 /** Each route takes a screen typed for that route (or one that needs no props). */
@@ -42,7 +46,7 @@ const paperTheme = toPaperTheme(AppLightTheme);
  * state over the in-memory test double of the encrypted store), safe area, keyboard, UI kit,
  * toasts and a navigation container whose stack holds every route.
  */
-export function renderWithProviders<Name extends RouteName = 'Home'>(
+export async function renderWithProviders<Name extends RouteName = 'Home'>(
   ui: ReactElement | null,
   options: RenderWithProvidersOptions<Name> = {},
 ) {
@@ -57,7 +61,7 @@ export function renderWithProviders<Name extends RouteName = 'Home'>(
   };
   if (ui) screens[initialRouteName] = () => ui;
 
-  const result = render(
+  const result = await render(
     <RootStoreProvider>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <KeyboardProvider>
@@ -92,4 +96,57 @@ export function renderWithProviders<Name extends RouteName = 'Home'>(
   const stackRoutes = (): string[] =>
     navigation.getRootState()?.routes.map((route) => route.name) ?? [];
   return { ...result, store, navigation, stackRoutes };
+}
+
+/**
+ * Picks a day in the date field with this testID, as a person would: in the Android dialog, or
+ * on the iOS wheel (its native change event) and then Done.
+ */
+export async function pickDay(testID: string, day: string): Promise<void> {
+  const timestamp = Date.parse(`${day}T00:00:00.000Z`);
+  const nativeEvent = { timestamp, utcOffset: 0 };
+  if (Platform.OS === 'android') {
+    const open = jest
+      .spyOn(DateTimePickerAndroid, 'open')
+      .mockImplementation((options) =>
+        options.onValueChange?.({ nativeEvent }, new Date(timestamp)),
+      );
+    try {
+      await fireEvent.press(screen.getByTestId(testID));
+    } finally {
+      open.mockRestore();
+    }
+    return;
+  }
+  await fireEvent.press(screen.getByTestId(testID));
+  await fireEvent(screen.getByTestId(`${testID}-wheel`), 'change', { nativeEvent });
+  await fireEvent.press(screen.getByTestId(`${testID}-done`));
+}
+
+/**
+ * The lower bound of the date field with this testID: the first day its Android dialog offers.
+ * The iOS wheel takes no bound, so nothing drawn shows it there: an iOS test records the field's
+ * props (jest.mock of '@/widgets/CustomDatePickerNew' wrapping the real one in jest.fn) and gets
+ * the bound the field was last given.
+ */
+export async function lowerBoundOf(testID: string): Promise<unknown> {
+  if (Platform.OS === 'ios') {
+    if (!jest.isMockFunction(CustomDatePickerNew)) {
+      throw new Error('Record the date field props to read its bound on iOS.');
+    }
+    const drawn = jest
+      .mocked(CustomDatePickerNew)
+      .mock.calls.filter(([props]) => props.testID === testID);
+    return drawn.at(-1)?.[0].minimumDate;
+  }
+  const dialog = jest
+    .spyOn(DateTimePickerAndroid, 'open')
+    .mockImplementation((options) => options.onDismiss?.());
+  try {
+    await fireEvent.press(screen.getByTestId(testID));
+    const bound = dialog.mock.lastCall?.[0].minimumDate;
+    return bound && pickerDateToDay(bound);
+  } finally {
+    dialog.mockRestore();
+  }
 }

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';
-import { Glyph } from '@/widgets/Glyph';
+import { GLYPH_FONTS } from '@/widgets/glyphFonts';
+import { glyphText } from '@/widgets/glyphs';
 
 type RefreshProps = { onRefresh: () => void; tintColor?: string; colors?: string[] };
 
@@ -24,8 +25,8 @@ describe('ContainerNew pull-to-refresh', () => {
   it('tells the caller true at once and false 500 ms later, without waiting for the reload', async () => {
     const setRefresh = jest.fn();
     const apiCall = jest.fn(() => new Promise(() => {}));
-    render(<ContainerNew setRefresh={setRefresh} apiCall={apiCall} />);
-    pull();
+    await render(<ContainerNew setRefresh={setRefresh} apiCall={apiCall} />);
+    await pull();
     expect(setRefresh.mock.calls).toEqual([[true]]);
     expect(apiCall).not.toHaveBeenCalled();
     await act(async () => {
@@ -41,8 +42,8 @@ describe('ContainerNew pull-to-refresh', () => {
 
   it('calls apiCall once, 500 ms after the pull, with no setRefresh', async () => {
     const apiCall = jest.fn();
-    render(<ContainerNew apiCall={apiCall} />);
-    pull();
+    await render(<ContainerNew apiCall={apiCall} />);
+    await pull();
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
@@ -52,7 +53,7 @@ describe('ContainerNew pull-to-refresh', () => {
   it('still ends the refresh step when the reload throws', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const setRefresh = jest.fn();
-    render(
+    await render(
       <ContainerNew
         setRefresh={setRefresh}
         apiCall={() => {
@@ -60,7 +61,7 @@ describe('ContainerNew pull-to-refresh', () => {
         }}
       />,
     );
-    pull();
+    await pull();
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
@@ -72,20 +73,20 @@ describe('ContainerNew pull-to-refresh', () => {
   it.each([
     ['isRefresh false', { isRefresh: false }],
     ['isScrollView false', { isScrollView: false, isRefresh: true }],
-  ])('has no pull-to-refresh with %s', (_label, props) => {
-    render(<ContainerNew {...props} />);
+  ])('has no pull-to-refresh with %s', async (_label, props) => {
+    await render(<ContainerNew {...props} />);
     expect(refreshControl()).toBeUndefined();
   });
 
-  it('tints the indicator per platform in the plain scrolling area', () => {
-    render(<ContainerNew />);
+  it('tints the indicator per platform in the plain scrolling area', async () => {
+    await render(<ContainerNew />);
     const control = refreshControl()!;
     if (Platform.OS === 'ios') expect(control.tintColor).toBe(COLORS.deepDarkBlue);
     else expect(control.colors).toEqual([COLORS.deepDarkBlue, COLORS.darkBlue]);
   });
 
-  it('uses the keyboard-aware area with its extra room and colours', () => {
-    render(<ContainerNew isKeyboardAware extraScrollHeight={120} />);
+  it('uses the keyboard-aware area with its extra room and colours', async () => {
+    await render(<ContainerNew isKeyboardAware extraScrollHeight={120} />);
     const area = screen.getByTestId('container-content');
     expect(area.props.bottomOffset).toBe(120);
     const control = refreshControl()!;
@@ -95,8 +96,8 @@ describe('ContainerNew pull-to-refresh', () => {
 });
 
 describe('ContainerNew content area', () => {
-  it('follows the scrolled content with a 100 spacer and hands other options on', () => {
-    render(
+  it('follows the scrolled content with a 100 spacer and hands other options on', async () => {
+    await render(
       <ContainerNew scrollEnabled={false} style={{ margin: 3 }}>
         <Text>body</Text>
       </ContainerNew>,
@@ -107,8 +108,8 @@ describe('ContainerNew content area', () => {
     expect(screen.getByTestId('container-spacer')).toHaveStyle({ height: 100 });
   });
 
-  it('draws a plain area without a spacer when isScrollView is false', () => {
-    render(
+  it('draws a plain area without a spacer when isScrollView is false', async () => {
+    await render(
       <ContainerNew isScrollView={false}>
         <Text>body</Text>
       </ContainerNew>,
@@ -119,46 +120,50 @@ describe('ContainerNew content area', () => {
     expect(screen.queryByTestId('container-spacer')).toBeNull();
   });
 
-  it('draws header, content and footer in order', () => {
-    render(
+  it('draws header, content and footer in order', async () => {
+    await render(
       <ContainerNew header={<Text>head</Text>} footer={<Text>foot</Text>}>
         <Text>body</Text>
       </ContainerNew>,
     );
-    const texts = screen.UNSAFE_getAllByType(Text).map((node) => node.props.children);
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
     expect(texts).toEqual(['head', 'body', 'foot']);
   });
 });
 
 describe('ContainerNew floating button', () => {
-  it('shows a wide "Submit" button that steps aside while the keyboard shows', () => {
+  it('shows a wide "Submit" button that steps aside while the keyboard shows', async () => {
     const onPress = jest.fn();
-    render(<ContainerNew isFloatBottomButton btnText="Submit" singleFloatBtmBtnPress={onPress} />);
+    await render(
+      <ContainerNew isFloatBottomButton btnText="Submit" singleFloatBtmBtnPress={onPress} />,
+    );
     expect(screen.getByTestId('container-float-button')).toHaveStyle({
       width: '91.5%',
       paddingVertical: 12,
     });
-    fireEvent.press(screen.getByText('Submit'));
+    await fireEvent.press(screen.getByText('Submit'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    keyboard('keyboardDidShow');
+    await keyboard('keyboardDidShow');
     expect(screen.queryByText('Submit')).toBeNull();
-    keyboard('keyboardDidHide');
+    await keyboard('keyboardDidHide');
     expect(screen.getByText('Submit')).toBeTruthy();
   });
 
-  it('shows the "plus" glyph without text', () => {
-    render(<ContainerNew isFloatBottomButton />);
-    const glyph = screen.UNSAFE_getByType(Glyph);
-    expect(glyph.props).toMatchObject({
-      set: 'MaterialCommunityIcons',
-      name: 'plus',
-      size: 30,
+  it('shows the "plus" glyph without text', async () => {
+    await render(<ContainerNew isFloatBottomButton />);
+    const glyph = screen.getByTestId('container-float-button-glyph', {
+      includeHiddenElements: true,
+    });
+    expect(glyph).toHaveStyle({
+      fontFamily: GLYPH_FONTS.MaterialCommunityIcons.family,
+      fontSize: 30,
       color: COLORS.white,
     });
+    expect(glyph).toHaveTextContent(glyphText('MaterialCommunityIcons', 'plus'));
   });
 
-  it('keeps its place and colour over the caller style but takes additions', () => {
-    render(
+  it('keeps its place and colour over the caller style but takes additions', async () => {
+    await render(
       <ContainerNew
         isFloatBottomButton
         singleFloatBtmBtnStyle={{ backgroundColor: 'red', right: 100, bottom: 0, height: 70 }}
@@ -173,44 +178,50 @@ describe('ContainerNew floating button', () => {
     });
   });
 
-  it('ignores presses when disabled', () => {
+  it('ignores presses when disabled', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <ContainerNew
         isFloatBottomButton
         singleFloatBtmBtnDisable
         singleFloatBtmBtnPress={onPress}
       />,
     );
-    fireEvent.press(screen.getByTestId('container-float-button'));
+    await fireEvent.press(screen.getByTestId('container-float-button'));
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('shows an empty label when only btnTextAndStyle is given', () => {
-    render(<ContainerNew isFloatBottomButton btnTextAndStyle={{ width: 200 }} />);
-    expect(screen.UNSAFE_queryAllByType(Glyph)).toHaveLength(0);
+  it('shows an empty label when only btnTextAndStyle is given', async () => {
+    await render(<ContainerNew isFloatBottomButton btnTextAndStyle={{ width: 200 }} />);
+    const button = screen.getByTestId('container-float-button');
+    expect(
+      within(button).queryByTestId('container-float-button-glyph', { includeHiddenElements: true }),
+    ).toBeNull();
+    // A glyph would show as its character here; the label is there and empty.
+    expect(button).toHaveTextContent('');
+    expect(within(button).getByText('')).toBeOnTheScreen();
   });
 });
 
 describe('ContainerNew double buttons', () => {
-  it('shows the default labels, calls each press and hides with the keyboard', () => {
+  it('shows the default labels, calls each press and hides with the keyboard', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    render(
+    await render(
       <ContainerNew isBottomDoubleButton firstBtmBtnPress={first} secondBtmBtnPress={second} />,
     );
-    fireEvent.press(screen.getByText('First Button'));
-    fireEvent.press(screen.getByText('Second Button'));
+    await fireEvent.press(screen.getByText('First Button'));
+    await fireEvent.press(screen.getByText('Second Button'));
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
-    keyboard('keyboardDidShow');
+    await keyboard('keyboardDidShow');
     expect(screen.queryByText('First Button')).toBeNull();
   });
 
-  it('removes its keyboard listeners when it goes away', () => {
-    const { unmount } = render(<ContainerNew isBottomDoubleButton />);
+  it('removes its keyboard listeners when it goes away', async () => {
+    const { unmount } = await render(<ContainerNew isBottomDoubleButton />);
     const before = DeviceEventEmitter.listenerCount('keyboardDidShow');
-    unmount();
+    await unmount();
     expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(before - 1);
   });
 });

@@ -1,7 +1,5 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
-import { Modal } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
@@ -25,20 +23,26 @@ function Field({ initial = '' }: { initial?: unknown }) {
   );
 }
 
-const sheetOpen = () => screen.UNSAFE_getByType(Modal).props.visible === true;
-const wheel = () => screen.UNSAFE_getByType(DateTimePicker);
+// The community picker draws the native wheel as a host element carrying its props: the day in
+// `date` (milliseconds) and a turn reported through `onChange`.
+const wheel = () => screen.getByTestId('to-wheel');
+/** The host Modal around the wheel; a hidden Modal draws nothing. */
+const sheetOpen = () => {
+  let node = screen.queryByTestId('to-wheel');
+  while (node && node.type !== 'Modal') node = node.parent;
+  return node?.props.visible === true;
+};
+const wheelDay = () => new Date(wheel().props.date as number).toISOString();
 const turn = (iso: string) =>
-  act(() => {
-    wheel().props.onValueChange({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(iso));
-  });
+  fireEvent(wheel(), 'change', { nativeEvent: { timestamp: Date.parse(iso), utcOffset: 0 } });
 
 beforeEach(() => {
   written = [];
 });
 
 describe('CustomDatePickerNew on iOS', () => {
-  it('draws a bold label above a rounded box', () => {
-    render(<Field initial="2024-03-07" />);
+  it('draws a bold label above a rounded box', async () => {
+    await render(<Field initial="2024-03-07" />);
     expect(screen.getByTestId('to-label')).toHaveStyle({
       fontSize: 17,
       lineHeight: 22,
@@ -53,45 +57,45 @@ describe('CustomDatePickerNew on iOS', () => {
     });
   });
 
-  it('opens a sheet with a UTC spinner on the field day and no bounds', () => {
-    render(<Field initial="2024-03-07" />);
-    fireEvent.press(screen.getByTestId('to'));
+  it('opens a sheet with a UTC spinner on the field day and no bounds', async () => {
+    await render(<Field initial="2024-03-07" />);
+    await fireEvent.press(screen.getByTestId('to'));
     expect(sheetOpen()).toBe(true);
     expect(screen.getByText('Cancel')).toBeOnTheScreen();
     expect(screen.getByText('Done')).toBeOnTheScreen();
     expect(wheel().props).toMatchObject({
       mode: 'date',
-      display: 'spinner',
+      displayIOS: 'spinner',
       textColor: COLORS.textNewColor,
       timeZoneName: 'UTC',
     });
-    expect(wheel().props.value.toISOString()).toBe('2024-03-07T00:00:00.000Z');
+    expect(wheelDay()).toBe('2024-03-07T00:00:00.000Z');
     expect(wheel().props.minimumDate).toBeUndefined();
     expect(wheel().props.maximumDate).toBeUndefined();
   });
 
-  it('writes each turn at once and keeps the last one after Cancel', () => {
-    render(<Field initial="2024-03-07" />);
-    fireEvent.press(screen.getByTestId('to'));
-    turn('2024-03-08T00:00:00.000Z');
-    turn('2024-03-01T00:00:00.000Z');
+  it('writes each turn at once and keeps the last one after Cancel', async () => {
+    await render(<Field initial="2024-03-07" />);
+    await fireEvent.press(screen.getByTestId('to'));
+    await turn('2024-03-08T00:00:00.000Z');
+    await turn('2024-03-01T00:00:00.000Z');
     expect(written).toEqual(['2024-03-08', '2024-03-01']);
-    expect(wheel().props.value.toISOString()).toBe('2024-03-01T00:00:00.000Z');
+    expect(wheelDay()).toBe('2024-03-01T00:00:00.000Z');
 
-    fireEvent.press(screen.getByTestId('to-cancel'));
+    await fireEvent.press(screen.getByTestId('to-cancel'));
     expect(sheetOpen()).toBe(false);
     expect(screen.getByTestId('to-value')).toHaveTextContent('01 Mar, 2024');
   });
 
-  it('closes with Done, keeping the date on the wheel', () => {
-    render(<Field />);
-    fireEvent.press(screen.getByTestId('to'));
-    turn('2024-12-31T00:00:00.000Z');
-    fireEvent.press(screen.getByTestId('to-done'));
+  it('closes with Done, keeping the date on the wheel', async () => {
+    await render(<Field />);
+    await fireEvent.press(screen.getByTestId('to'));
+    await turn('2024-12-31T00:00:00.000Z');
+    await fireEvent.press(screen.getByTestId('to-done'));
     expect(sheetOpen()).toBe(false);
     expect(screen.getByTestId('to-value')).toHaveTextContent('31 Dec, 2024');
 
-    fireEvent.press(screen.getByTestId('to'));
+    await fireEvent.press(screen.getByTestId('to'));
     expect(sheetOpen()).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
-import { Modal, Platform, Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import {
@@ -34,10 +34,13 @@ function Harness({ initial = '', props }: { initial?: unknown; props?: Extra }) 
   );
 }
 
-const isOpen = () =>
-  Platform.OS === 'ios'
-    ? screen.UNSAFE_getByType(Modal).props.visible === true
-    : (DateTimePickerAndroid.open as jest.Mock).mock.calls.length > 0;
+/** The host Modal around the iOS wheel (a hidden Modal draws nothing); Android's dialog call. */
+const isOpen = () => {
+  if (Platform.OS !== 'ios') return (DateTimePickerAndroid.open as jest.Mock).mock.calls.length > 0;
+  let node = screen.queryByTestId('to-wheel');
+  while (node && node.type !== 'Modal') node = node.parent;
+  return node?.props.visible === true;
+};
 
 beforeEach(() => {
   jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => undefined);
@@ -110,8 +113,8 @@ describe('CustomDatePickerNew', () => {
     ['nothing', '', 'Pick a day'],
     ['an unreadable value', 'tomorrow-ish', 'Pick a day'],
     ['a record', { label: 'x' }, 'Pick a day'],
-  ])('shows %s as %p', (_case, initial, shown) => {
-    render(<Harness initial={initial} />);
+  ])('shows %s as %p', async (_case, initial, shown) => {
+    await render(<Harness initial={initial} />);
     expect(screen.getByTestId('to-value')).toHaveTextContent(shown);
     expect(screen.getByTestId('to-value')).toHaveStyle({
       fontSize: 16,
@@ -131,10 +134,10 @@ describe('CustomDatePickerNew', () => {
     ['is a little too narrow', 93, 95, 15],
     ['is a 37 % filter on a 320-wide screen', 78, 95, 13],
     ['is far too narrow', 20, 95, 10],
-  ])('shows the whole date when its room %s', (_case, room, natural, fontSize) => {
-    render(<Harness initial="2026-12-31" />);
-    layout('to-value', room);
-    layout('to-measure', natural);
+  ])('shows the whole date when its room %s', async (_case, room, natural, fontSize) => {
+    await render(<Harness initial="2026-12-31" />);
+    await layout('to-value', room);
+    await layout('to-measure', natural);
     expect(screen.getByTestId('to-value')).toHaveTextContent('31 Dec, 2026');
     expect(screen.getByTestId('to-value')).toHaveStyle({ fontSize, lineHeight: 24 });
     // Only Android draws the calendar glyph at the end of the box; the text keeps clear of it.
@@ -144,24 +147,24 @@ describe('CustomDatePickerNew', () => {
   });
 
   it('turns red when a required date is missing on submit, with no message', async () => {
-    render(<Harness />);
+    await render(<Harness />);
     expect(screen.getByTestId('to')).toHaveStyle({ borderBottomColor: COLORS.offDay });
     await act(async () => {
-      fireEvent.press(screen.getByTestId('submit'));
+      await fireEvent.press(screen.getByTestId('submit'));
     });
     expect(screen.getByTestId('to')).toHaveStyle({ borderBottomColor: 'red' });
     expect(screen.getByTestId('to-error')).toHaveTextContent('', { exact: true });
   });
 
-  it('does not open when disabled', () => {
-    render(<Harness props={{ isDisable: true }} />);
-    fireEvent.press(screen.getByTestId('to'));
+  it('does not open when disabled', async () => {
+    await render(<Harness props={{ isDisable: true }} />);
+    await fireEvent.press(screen.getByTestId('to'));
     expect(isOpen()).toBe(false);
   });
 
-  it('opens when pressed', () => {
-    render(<Harness />);
-    fireEvent.press(screen.getByTestId('to'));
+  it('opens when pressed', async () => {
+    await render(<Harness />);
+    await fireEvent.press(screen.getByTestId('to'));
     expect(isOpen()).toBe(true);
   });
 });

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
-import { Modal } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
@@ -26,8 +25,8 @@ function Field({ initial = '', rightIcon }: { initial?: unknown; rightIcon?: boo
 }
 
 describe('CustomDropDownNew on Android', () => {
-  it('shows only its label inside an underlined box while nothing is chosen', () => {
-    render(<Field />);
+  it('shows only its label inside an underlined box while nothing is chosen', async () => {
+    await render(<Field />);
     expect(screen.getByTestId('division-label')).toHaveTextContent(/^Division/);
     expect(screen.getByTestId('division-label')).toHaveStyle({
       fontSize: 14,
@@ -49,8 +48,8 @@ describe('CustomDropDownNew on Android', () => {
   it.each([
     [undefined, 'caret-down'],
     [true, 'right'],
-  ])('with rightIcon %p draws the %s arrow', (rightIcon, glyph) => {
-    render(<Field rightIcon={rightIcon} />);
+  ])('with rightIcon %p draws the %s arrow', async (rightIcon, glyph) => {
+    await render(<Field rightIcon={rightIcon} />);
     expect(screen.getByTestId('division-arrow', { includeHiddenElements: true })).toHaveTextContent(
       glyphText('AntDesign', glyph),
     );
@@ -60,24 +59,26 @@ describe('CustomDropDownNew on Android', () => {
     });
   });
 
-  it('opens a dialog that the backdrop closes and the back button does not', () => {
-    render(<Field />);
-    fireEvent.press(screen.getByTestId('division'));
-    const dialog = screen.UNSAFE_getByType(Modal);
-    expect(dialog.props.visible).toBe(true);
-    expect(dialog.props.animationType).toBe('fade');
+  it('opens a dialog that the backdrop closes and the back button does not', async () => {
+    await render(<Field />);
+    await fireEvent.press(screen.getByTestId('division'));
+    // The host Modal the dialog is drawn in, around its backdrop.
+    let dialog = screen.getByTestId('division-backdrop');
+    while (dialog.type !== 'Modal' && dialog.parent) dialog = dialog.parent;
+    expect(dialog).toHaveProp('visible', true);
+    expect(dialog).toHaveProp('animationType', 'fade');
 
-    dialog.props.onRequestClose();
+    await fireEvent(dialog, 'requestClose');
     expect(screen.getByTestId('division-item-0')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('division-backdrop'));
+    await fireEvent.press(screen.getByTestId('division-backdrop'));
     expect(screen.queryByTestId('division-item-0')).toBeNull();
   });
 
-  it('closes the dialog on a choice', () => {
-    render(<Field />);
-    fireEvent.press(screen.getByTestId('division'));
-    fireEvent.press(screen.getByTestId('division-item-0'));
+  it('closes the dialog on a choice', async () => {
+    await render(<Field />);
+    await fireEvent.press(screen.getByTestId('division'));
+    await fireEvent.press(screen.getByTestId('division-item-0'));
     expect(screen.queryByTestId('division-item-0')).toBeNull();
     expect(screen.getByTestId('division-value')).toHaveTextContent('Dhaka');
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
-import RBSheet from 'react-native-raw-bottom-sheet';
+import { StyleSheet } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
@@ -28,14 +28,14 @@ describe('CustomDropDownNew on iOS', () => {
   it.each([
     [undefined, 'Choose'],
     ['Select division', 'Select division'],
-  ])('with placholder %p shows %p while nothing is chosen', (placholder, shown) => {
-    render(<Field placholder={placholder} />);
+  ])('with placholder %p shows %p while nothing is chosen', async (placholder, shown) => {
+    await render(<Field placholder={placholder} />);
     expect(screen.getByTestId('division-value')).toHaveTextContent(shown);
     expect(screen.getByTestId('division-value')).toHaveStyle({ color: COLORS.transparentDark });
   });
 
-  it('draws a bold label above a rounded box with the right arrow', () => {
-    render(<Field initial={{ value: 1, label: 'Dhaka' }} />);
+  it('draws a bold label above a rounded box with the right arrow', async () => {
+    await render(<Field initial={{ value: 1, label: 'Dhaka' }} />);
     expect(screen.getByTestId('division-label')).toHaveStyle({
       fontSize: 17,
       fontWeight: '600',
@@ -56,23 +56,31 @@ describe('CustomDropDownNew on iOS', () => {
     );
   });
 
-  it('opens a bottom sheet that closes after a choice', () => {
+  it('opens a bottom sheet that closes after a choice', async () => {
     jest.useFakeTimers();
-    render(<Field />);
-    const sheet = screen.UNSAFE_getByType(RBSheet);
-    expect(sheet.props).toMatchObject({
-      height: SIZES.height / 1.4,
-      openDuration: 250,
-      closeDuration: 250,
-      draggable: true,
-    });
+    await render(<Field />);
+    const wait = (ms: number) =>
+      act(() => {
+        jest.advanceTimersByTime(ms);
+      });
+    // The sheet's own parts: its sliding body, whose height grows to the sheet's height in the
+    // opening time, and the drag handle it draws when draggable.
+    const sheetHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('AnimatedView').props.style).height;
+    expect(screen.queryByTestId('AnimatedView')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('division'));
-    fireEvent.press(screen.getByTestId('division-item-0'));
+    await fireEvent.press(screen.getByTestId('division'));
+    expect(screen.getByTestId('DraggableView')).toBeOnTheScreen();
+    await wait(249);
+    expect(sheetHeight()).toBeLessThan(SIZES.height / 1.4);
+    await wait(20);
+    expect(sheetHeight()).toBe(SIZES.height / 1.4);
+
+    await fireEvent.press(screen.getByTestId('division-item-0'));
     expect(screen.getByTestId('division-value')).toHaveTextContent('Dhaka');
-    act(() => {
-      jest.advanceTimersByTime(300);
-    });
+    await wait(249);
+    expect(screen.getByTestId('division-item-0')).toBeOnTheScreen();
+    await wait(20);
     expect(screen.queryByTestId('division-item-0')).toBeNull();
     jest.useRealTimers();
   });

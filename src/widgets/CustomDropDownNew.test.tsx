@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
-import { Platform, Pressable, ScrollView, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import {
@@ -58,7 +58,7 @@ function Harness({
 
 async function submit() {
   await act(async () => {
-    fireEvent.press(screen.getByTestId('submit'));
+    await fireEvent.press(screen.getByTestId('submit'));
   });
 }
 
@@ -68,8 +68,8 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(() => {
-  act(() => {
+afterEach(async () => {
+  await act(() => {
     jest.runOnlyPendingTimers();
   });
   jest.useRealTimers();
@@ -110,34 +110,34 @@ describe('drop-down labels', () => {
 });
 
 describe('CustomDropDownNew', () => {
-  it('hands the whole chosen record to onChange', () => {
+  it('hands the whole chosen record to onChange', async () => {
     const onChange = jest.fn();
-    render(<Harness props={() => ({ onChange })} />);
-    fireEvent.press(screen.getByTestId('shop'));
-    fireEvent.press(screen.getByTestId('shop-item-1'));
+    await render(<Harness props={() => ({ onChange })} />);
+    await fireEvent.press(screen.getByTestId('shop'));
+    await fireEvent.press(screen.getByTestId('shop-item-1'));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange.mock.calls[0][0]).toBe(shops[1]);
   });
 
   it('without onChange writes the whole record to the form and shows its label', async () => {
-    render(<Harness />);
-    fireEvent.press(screen.getByTestId('shop'));
+    await render(<Harness />);
+    await fireEvent.press(screen.getByTestId('shop'));
     expect(screen.getByText('Rahim Traders')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('shop-item-0'));
+    await fireEvent.press(screen.getByTestId('shop-item-0'));
     expect(screen.getByTestId('shop-value')).toHaveTextContent('Rahim Traders');
     await submit();
     expect(submitted).toEqual([{ shop: shops[0] }]);
   });
 
-  it('shows a long chosen label cut to 30 characters', () => {
-    render(<Harness initial={{ value: 1, label: 'Bashundhara Cement Dealers Limited' }} />);
+  it('shows a long chosen label cut to 30 characters', async () => {
+    await render(<Harness initial={{ value: 1, label: 'Bashundhara Cement Dealers Limited' }} />);
     expect(screen.getByTestId('shop-value')).toHaveTextContent('Bashundhara Cement Dealers Lim...');
   });
 
   it('hands every change of the search text on at once', async () => {
     const setSearchText = jest.fn();
-    render(<Harness props={() => ({ setSearchText })} />);
-    fireEvent.press(screen.getByTestId('shop'));
+    await render(<Harness props={() => ({ setSearchText })} />);
+    await fireEvent.press(screen.getByTestId('shop'));
     const search = screen.getByTestId('shop-search');
     expect(search).toHaveProp('placeholder', 'Search (min 3 letter)');
     await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).type(search, 'dha');
@@ -146,28 +146,28 @@ describe('CustomDropDownNew', () => {
   });
 
   it('opens with an empty search box after a search and a choice', async () => {
-    render(<Harness props={() => ({ setSearchText: jest.fn() })} />);
-    fireEvent.press(screen.getByTestId('shop'));
+    await render(<Harness props={() => ({ setSearchText: jest.fn() })} />);
+    await fireEvent.press(screen.getByTestId('shop'));
     await userEvent
       .setup({ advanceTimers: jest.advanceTimersByTime })
       .type(screen.getByTestId('shop-search'), 'kar');
-    fireEvent.press(screen.getByTestId('shop-item-1'));
+    await fireEvent.press(screen.getByTestId('shop-item-1'));
     // The iOS sheet slides away before it can open again.
     await act(async () => jest.advanceTimersByTime(1000));
-    fireEvent.press(screen.getByTestId('shop'));
+    await fireEvent.press(screen.getByTestId('shop'));
     expect(screen.getByTestId('shop-search')).toHaveDisplayValue('');
     expect(screen.getByTestId('shop-value')).toHaveTextContent('Karim Enterprise');
   });
 
-  it('shows the searchText it is given', () => {
-    render(<Harness props={() => ({ setSearchText: jest.fn(), searchText: 'mir' })} />);
-    fireEvent.press(screen.getByTestId('shop'));
+  it('shows the searchText it is given', async () => {
+    await render(<Harness props={() => ({ setSearchText: jest.fn(), searchText: 'mir' })} />);
+    await fireEvent.press(screen.getByTestId('shop'));
     expect(screen.getByTestId('shop-search')).toHaveProp('value', 'mir');
   });
 
-  it('shows "No Data Found" for an empty list under the search box', () => {
-    render(<Harness props={() => ({ data: [], setSearchText: jest.fn() })} />);
-    fireEvent.press(screen.getByTestId('shop'));
+  it('shows "No Data Found" for an empty list under the search box', async () => {
+    await render(<Harness props={() => ({ data: [], setSearchText: jest.fn() })} />);
+    await fireEvent.press(screen.getByTestId('shop'));
     expect(screen.getByTestId('shop-search')).toBeOnTheScreen();
     expect(screen.getByText('No Data Found')).toBeOnTheScreen();
   });
@@ -176,53 +176,53 @@ describe('CustomDropDownNew', () => {
     ['absent', undefined],
     ['null', null],
     ['not a list', { message: 'Server error' } as unknown as Shop[]],
-  ])('shows neither message nor rows when the list is %s', (_case, data) => {
-    render(<Harness props={() => ({ data })} />);
-    fireEvent.press(screen.getByTestId('shop'));
+  ])('shows neither message nor rows when the list is %s', async (_case, data) => {
+    await render(<Harness props={() => ({ data })} />);
+    await fireEvent.press(screen.getByTestId('shop'));
     expect(screen.queryByText('No Data Found')).toBeNull();
     expect(screen.queryByTestId('shop-item-0')).toBeNull();
   });
 
-  it('draws odd entries without crashing and skips those that are no record', () => {
+  it('draws odd entries without crashing and skips those that are no record', async () => {
     const onChange = jest.fn();
     const odd = [{ value: 1 }, null, { value: 2, label: 42 }] as unknown as Shop[];
-    render(<Harness props={() => ({ data: odd, onChange })} />);
-    fireEvent.press(screen.getByTestId('shop'));
+    await render(<Harness props={() => ({ data: odd, onChange })} />);
+    await fireEvent.press(screen.getByTestId('shop'));
     expect(screen.getByTestId('shop-item-0')).toBeOnTheScreen();
     expect(screen.queryByTestId('shop-item-1')).toBeNull();
     expect(screen.getByTestId('shop-item-2')).toHaveTextContent('42');
-    fireEvent.press(screen.getByTestId('shop-item-0'));
+    await fireEvent.press(screen.getByTestId('shop-item-0'));
     expect(onChange).toHaveBeenCalledWith({ value: 1 });
   });
 
-  it('does not open when disabled and greys its arrow', () => {
-    render(<Harness props={() => ({ isDisable: true })} />);
-    fireEvent.press(screen.getByTestId('shop'));
+  it('does not open when disabled and greys its arrow', async () => {
+    await render(<Harness props={() => ({ isDisable: true })} />);
+    await fireEvent.press(screen.getByTestId('shop'));
     expect(screen.queryByTestId('shop-item-0')).toBeNull();
     expect(screen.getByTestId('shop-arrow', { includeHiddenElements: true })).toHaveStyle({
       color: COLORS.bar,
     });
   });
 
-  it('draws its arrow in graySubText, or none with isIconShow false', () => {
-    const { rerender } = render(<Harness />);
+  it('draws its arrow in graySubText, or none with isIconShow false', async () => {
+    const { rerender } = await render(<Harness />);
     expect(screen.getByTestId('shop-arrow', { includeHiddenElements: true })).toHaveStyle({
       color: COLORS.graySubText,
     });
-    rerender(<Harness props={() => ({ isIconShow: false })} />);
+    await rerender(<Harness props={() => ({ isIconShow: false })} />);
     expect(screen.queryByTestId('shop-arrow', { includeHiddenElements: true })).toBeNull();
   });
 
   it('turns red when a required choice is missing on submit, with no message', async () => {
-    render(<Harness />);
+    await render(<Harness />);
     expect(screen.getByTestId('shop')).toHaveStyle({ borderBottomColor: COLORS.offDay });
     await submit();
     expect(submitted).toEqual([]);
     expect(screen.getByTestId('shop')).toHaveStyle({ borderBottomColor: 'red' });
     expect(screen.getByTestId('shop-error')).toHaveTextContent('', { exact: true });
 
-    fireEvent.press(screen.getByTestId('shop'));
-    fireEvent.press(screen.getByTestId('shop-item-0'));
+    await fireEvent.press(screen.getByTestId('shop'));
+    await fireEvent.press(screen.getByTestId('shop-item-0'));
     expect(screen.getByTestId('shop')).toHaveStyle({ borderBottomColor: COLORS.offDay });
     expect(screen.queryByTestId('shop-error')).toBeNull();
   });
@@ -231,8 +231,8 @@ describe('CustomDropDownNew', () => {
     ['an item without a label', { value: 3 }],
     ['the empty text a reset leaves', ''],
     ['a number', 5],
-  ])('shows %s as nothing chosen', (_case, initial) => {
-    render(<Harness initial={initial} />);
+  ])('shows %s as nothing chosen', async (_case, initial) => {
+    await render(<Harness initial={initial} />);
     if (Platform.OS === 'ios') {
       expect(screen.getByTestId('shop-value')).toHaveTextContent('Choose');
     } else {
@@ -241,7 +241,9 @@ describe('CustomDropDownNew', () => {
   });
 
   it('lays boxStyle under the computed border colour', async () => {
-    render(<Harness props={() => ({ boxStyle: { height: 70, borderBottomColor: 'blue' } })} />);
+    await render(
+      <Harness props={() => ({ boxStyle: { height: 70, borderBottomColor: 'blue' } })} />,
+    );
     await submit();
     expect(screen.getByTestId('shop')).toHaveStyle({ height: 70, borderBottomColor: 'red' });
   });
@@ -251,15 +253,17 @@ describe('CustomDropDownNew with a long answer', () => {
   const many = (count: number, from = 0): Shop[] =>
     Array.from({ length: count }, (_v, i) => ({ value: from + i, label: `Shop ${from + i}` }));
 
-  it('draws the rows near the view, and others as the list scrolls', () => {
-    render(<Harness props={() => ({ data: many(2000), onChange: jest.fn() })} />);
-    fireEvent.press(screen.getByTestId('shop'));
+  it('draws the rows near the view, and others as the list scrolls', async () => {
+    await render(<Harness props={() => ({ data: many(2000), onChange: jest.fn() })} />);
+    await fireEvent.press(screen.getByTestId('shop'));
     expect(screen.getByTestId('shop-item-0')).toHaveTextContent('Shop 0');
     expect(screen.queryByTestId('shop-item-1999')).toBeNull();
 
-    const list = screen.UNSAFE_getByType(ScrollView);
-    act(() => {
-      fireEvent.scroll(list, {
+    // The host scroll view the rows are drawn in.
+    let list = screen.getByTestId('shop-item-0');
+    while (list.type !== 'RCTScrollView' && list.parent) list = list.parent;
+    await act(async () => {
+      await fireEvent.scroll(list, {
         nativeEvent: {
           contentOffset: { x: 0, y: 45 * 1500 },
           layoutMeasurement: { width: 300, height: 600 },
@@ -271,15 +275,15 @@ describe('CustomDropDownNew with a long answer', () => {
     expect(screen.queryByTestId('shop-item-0')).toBeNull();
   });
 
-  it('hands over the item at the pressed position in the answer shown now', () => {
+  it('hands over the item at the pressed position in the answer shown now', async () => {
     const onChange = jest.fn();
     const first = many(2000);
-    const { rerender } = render(<Harness props={() => ({ data: first, onChange })} />);
-    fireEvent.press(screen.getByTestId('shop'));
+    const { rerender } = await render(<Harness props={() => ({ data: first, onChange })} />);
+    await fireEvent.press(screen.getByTestId('shop'));
     // A newer answer comes while the list is open: the same labels, other records.
     const newer = first.map((shop) => ({ ...shop, shipToPartnerAddress: 'Road 2' }));
-    rerender(<Harness props={() => ({ data: newer, onChange })} />);
-    fireEvent.press(screen.getByTestId('shop-item-3'));
+    await rerender(<Harness props={() => ({ data: newer, onChange })} />);
+    await fireEvent.press(screen.getByTestId('shop-item-3'));
     expect(onChange.mock.calls[0][0]).toBe(newer[3]);
   });
 });

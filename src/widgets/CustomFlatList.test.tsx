@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, FlatList, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { CustomFlatList } from '@/widgets/CustomFlatList';
@@ -23,51 +23,55 @@ describe('shouldLoadNextPage', () => {
 });
 
 describe('CustomFlatList', () => {
-  const reachEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  // The list hands its paging callback to the host scroll view it draws.
+  const reachEnd = () => fireEvent(screen.getByTestId('list'), 'endReached');
 
   it.each([
     ['page 1 with 30 items', 30, 1, 2],
     ['page 1 with 29 items', 29, 1, undefined],
     ['no paging', 30, undefined, undefined],
-  ])('at the end, %s asks for page %s', (_label, count, currentPage, expected) => {
+  ])('at the end, %s asks for page %s', async (_label, count, currentPage, expected) => {
     let page = currentPage ?? 0;
     const setCurrentPage = jest.fn((update: (p: number) => number) => {
       page = update(page);
     });
-    render(
+    await render(
       <CustomFlatList
         data={items(count)}
         RenderItems={renderItem}
         currentPage={currentPage}
         setCurrentPage={setCurrentPage}
+        testID="list"
       />,
     );
-    reachEnd();
+    await reachEnd();
     if (expected === undefined) expect(setCurrentPage).not.toHaveBeenCalled();
     else expect(page).toBe(expected);
   });
 
-  it('reports its end at a tenth of the visible length and keeps items attached', () => {
-    render(<CustomFlatList data={items(2)} RenderItems={renderItem} />);
-    const props = screen.UNSAFE_getByType(FlatList).props;
-    expect(props.onEndReachedThreshold).toBe(0.1);
-    expect(props.removeClippedSubviews).toBe(false);
-    expect(props.showsVerticalScrollIndicator).toBe(false);
+  it('reports its end at a tenth of the visible length and keeps items attached', async () => {
+    await render(<CustomFlatList data={items(2)} RenderItems={renderItem} testID="list" />);
+    const list = screen.getByTestId('list');
+    expect(list).toHaveProp('onEndReachedThreshold', 0.1);
+    expect(list).toHaveProp('removeClippedSubviews', false);
+    expect(list).toHaveProp('showsVerticalScrollIndicator', false);
     expect(screen.getByText('item 1')).toBeTruthy();
   });
 
-  it('shows a large primary spinner after the items only while loading', () => {
-    const { rerender } = render(
+  it('shows a large primary spinner after the items only while loading', async () => {
+    const { rerender } = await render(
       <CustomFlatList data={items(1)} RenderItems={renderItem} isLoading />,
     );
-    const spinner = screen.UNSAFE_getByType(ActivityIndicator).props;
-    expect(spinner).toMatchObject({ size: 'large', color: COLORS.primary });
-    rerender(<CustomFlatList data={items(1)} RenderItems={renderItem} />);
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    const spinner = screen.getByTestId('list-footer-loading');
+    expect(spinner.props).toMatchObject({ size: 'large', color: COLORS.primary });
+    await rerender(<CustomFlatList data={items(1)} RenderItems={renderItem} />);
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
   });
 
-  it('draws an empty list for absent data', () => {
-    render(<CustomFlatList data={null} RenderItems={renderItem} currentPage={1} />);
-    expect(() => screen.UNSAFE_getByType(FlatList).props.onEndReached()).not.toThrow();
+  it('draws an empty list for absent data', async () => {
+    await render(
+      <CustomFlatList data={null} RenderItems={renderItem} currentPage={1} testID="list" />,
+    );
+    await expect(reachEnd()).resolves.not.toThrow();
   });
 });

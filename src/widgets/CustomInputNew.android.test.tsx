@@ -21,26 +21,31 @@ function Field({ isAuth, withIcon }: { isAuth?: boolean; withIcon?: boolean }) {
 }
 
 describe('CustomInputNew on Android', () => {
-  it.each([false, true])('is underlined with a blue label whatever isAuth (%p) says', (isAuth) => {
-    render(<Field isAuth={isAuth} />);
-    expect(screen.getByTestId('name-label')).toHaveStyle({
-      fontSize: 14,
-      lineHeight: 20,
-      color: COLORS.darkBlue,
-    });
-    expect(screen.getByTestId('name')).toHaveStyle({
-      borderBottomWidth: 1,
-      minHeight: 40,
-      maxHeight: 100,
-      paddingTop: 4,
-      paddingBottom: 4,
-      paddingLeft: 5,
-    });
-    expect(StyleSheet.flatten(screen.getByTestId('name').props.style).borderRadius).toBeUndefined();
-  });
+  it.each([false, true])(
+    'is underlined with a blue label whatever isAuth (%p) says',
+    async (isAuth) => {
+      await render(<Field isAuth={isAuth} />);
+      expect(screen.getByTestId('name-label')).toHaveStyle({
+        fontSize: 14,
+        lineHeight: 20,
+        color: COLORS.darkBlue,
+      });
+      expect(screen.getByTestId('name')).toHaveStyle({
+        borderBottomWidth: 1,
+        minHeight: 40,
+        maxHeight: 100,
+        paddingTop: 4,
+        paddingBottom: 4,
+        paddingLeft: 5,
+      });
+      expect(
+        StyleSheet.flatten(screen.getByTestId('name').props.style).borderRadius,
+      ).toBeUndefined();
+    },
+  );
 
-  it('moves the label 60 to the right when a left icon is drawn', () => {
-    render(<Field withIcon />);
+  it('moves the label 60 to the right when a left icon is drawn', async () => {
+    await render(<Field withIcon />);
     expect(screen.getByTestId('name-label')).toHaveStyle({ marginLeft: 60 });
     expect(screen.getByText('L')).toBeOnTheScreen();
   });

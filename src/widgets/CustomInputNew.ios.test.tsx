@@ -31,8 +31,8 @@ function mainBox(): Node {
 }
 
 describe('CustomInputNew on iOS', () => {
-  it('draws a bold label above a rounded box', () => {
-    render(<Field />);
+  it('draws a bold label above a rounded box', async () => {
+    await render(<Field />);
     expect(screen.getByTestId('name-label')).toHaveStyle({
       fontSize: 17,
       lineHeight: 22,
@@ -53,8 +53,8 @@ describe('CustomInputNew on iOS', () => {
     });
   });
 
-  it('with isAuth looks as on Android: small blue label inside the box, underline 48 high', () => {
-    render(<Field isAuth />);
+  it('with isAuth looks as on Android: small blue label inside the box, underline 48 high', async () => {
+    await render(<Field isAuth />);
     expect(screen.getByTestId('name-label')).toHaveStyle({
       fontSize: 14,
       lineHeight: 20,

@@ -48,7 +48,7 @@ function Harness({
 
 async function submit() {
   await act(async () => {
-    fireEvent.press(screen.getByTestId('submit'));
+    await fireEvent.press(screen.getByTestId('submit'));
   });
 }
 
@@ -58,7 +58,7 @@ beforeEach(() => {
 
 describe('CustomInputNew', () => {
   it('turns an empty required field red on submit and back on the first character', async () => {
-    render(<Harness />);
+    await render(<Harness />);
     expect(screen.getByTestId('phone')).toHaveStyle({ borderBottomColor: COLORS.offDay });
     expect(screen.queryByTestId('phone-error')).toBeNull();
 
@@ -68,13 +68,13 @@ describe('CustomInputNew', () => {
     // A rule without a message leaves an empty error line.
     expect(screen.getByTestId('phone-error')).toHaveTextContent('', { exact: true });
 
-    fireEvent.changeText(screen.getByTestId('phone'), '0');
+    await fireEvent.changeText(screen.getByTestId('phone'), '0');
     expect(screen.getByTestId('phone')).toHaveStyle({ borderBottomColor: COLORS.offDay });
     expect(screen.getByTestId('phone')).toHaveProp('value', '0');
   });
 
   it('marks a text that fails a check other than required as it stands', async () => {
-    render(
+    await render(
       <Harness
         initial="0."
         props={() => ({ rules: { required: true, validate: (v) => v !== '0.' } })}
@@ -86,13 +86,13 @@ describe('CustomInputNew', () => {
   });
 
   it('shows the message of a rule that has one', async () => {
-    render(<Harness props={() => ({ rules: { required: 'Phone is needed' } })} />);
+    await render(<Harness props={() => ({ rules: { required: 'Phone is needed' } })} />);
     await submit();
     expect(screen.getByTestId('phone-error')).toHaveTextContent('Phone is needed');
   });
 
   it('writes typed text through setValue', async () => {
-    render(<Harness />);
+    await render(<Harness />);
     await userEvent.setup().type(screen.getByTestId('phone'), '017');
     expect(screen.getByTestId('phone')).toHaveProp('value', '017');
     await submit();
@@ -101,7 +101,7 @@ describe('CustomInputNew', () => {
 
   it('hands changes to onChange instead of the form, and shows only what it stores', async () => {
     const seen: string[] = [];
-    render(
+    await render(
       <Harness
         props={(form) => ({
           onChange: (text) => {
@@ -113,25 +113,25 @@ describe('CustomInputNew', () => {
       />,
     );
     const input = screen.getByTestId('phone');
-    fireEvent.changeText(input, '0171');
-    fireEvent.changeText(input, '0171x');
+    await fireEvent.changeText(input, '0171');
+    await fireEvent.changeText(input, '0171x');
     expect(input).toHaveProp('value', '0171');
-    fireEvent.changeText(input, '017123456789');
+    await fireEvent.changeText(input, '017123456789');
     expect(input).toHaveProp('value', '0171');
     expect(seen).toEqual(['0171', '0171x', '017123456789']);
   });
 
-  it('takes onChange over setValue when both are given', () => {
+  it('takes onChange over setValue when both are given', async () => {
     const onChange = jest.fn();
-    render(<Harness props={() => ({ onChange })} />);
-    fireEvent.changeText(screen.getByTestId('phone'), 'abc');
+    await render(<Harness props={() => ({ onChange })} />);
+    await fireEvent.changeText(screen.getByTestId('phone'), 'abc');
     expect(onChange).toHaveBeenCalledWith('abc');
     expect(screen.getByTestId('phone')).toHaveProp('value', '');
   });
 
   it('still writes to the form when a caller gives neither writer', async () => {
-    render(<Harness withSetValue={false} />);
-    fireEvent.changeText(screen.getByTestId('phone'), '5');
+    await render(<Harness withSetValue={false} />);
+    await fireEvent.changeText(screen.getByTestId('phone'), '5');
     await submit();
     expect(submitted).toEqual([{ phone: '5' }]);
   });
@@ -143,14 +143,14 @@ describe('CustomInputNew', () => {
     ['a record', { label: 'x' }, ''],
     ['NaN', NaN, ''],
     ['text with blanks', ' a b ', ' a b '],
-  ])('shows %s as %p without crashing', (_case, initial, shown) => {
+  ])('shows %s as %p without crashing', async (_case, initial, shown) => {
     expect(inputText(initial)).toBe(shown);
-    render(<Harness initial={initial} />);
+    await render(<Harness initial={initial} />);
     expect(screen.getByTestId('phone')).toHaveProp('value', shown);
   });
 
-  it('shows a disabled value on grey and cannot be edited', () => {
-    render(<Harness initial="Dhaka" props={() => ({ disabled: true })} />);
+  it('shows a disabled value on grey and cannot be edited', async () => {
+    await render(<Harness initial="Dhaka" props={() => ({ disabled: true })} />);
     const input = screen.getByTestId('phone');
     expect(input).toHaveProp('value', 'Dhaka');
     expect(input).toHaveProp('editable', false);
@@ -161,8 +161,8 @@ describe('CustomInputNew', () => {
     });
   });
 
-  it('hands the keyboard, masking and line options to the text input', () => {
-    render(
+  it('hands the keyboard, masking and line options to the text input', async () => {
+    await render(
       <Harness
         props={() => ({
           keyboardType: 'number-pad',
@@ -182,8 +182,8 @@ describe('CustomInputNew', () => {
     expect(input).toHaveProp('placeholderTextColor', COLORS.graySubText);
   });
 
-  it('defaults to the plain keyboard, no masking, one line and a black caret', () => {
-    render(<Harness />);
+  it('defaults to the plain keyboard, no masking, one line and a black caret', async () => {
+    await render(<Harness />);
     const input = screen.getByTestId('phone');
     expect(input).toHaveProp('keyboardType', 'default');
     expect(input).toHaveProp('secureTextEntry', false);
@@ -197,8 +197,8 @@ describe('CustomInputNew', () => {
     // Typed text keeps clear of the icon at the input's end.
     ['only a right icon', { rightIcon: () => <Text>R</Text> }, '100%', 50, 40],
     ['no icon', {}, '100%', side, side],
-  ])('with %s sizes and indents the input', (_case, icons, width, left, right) => {
-    render(<Harness props={() => icons} />);
+  ])('with %s sizes and indents the input', async (_case, icons, width, left, right) => {
+    await render(<Harness props={() => icons} />);
     expect(screen.getByTestId('phone')).toHaveStyle({
       width: width as DimensionValue,
       paddingLeft: left,
@@ -206,8 +206,8 @@ describe('CustomInputNew', () => {
     });
   });
 
-  it('anchors the right icon 8 inside the end of the input, not to the window', () => {
-    render(
+  it('anchors the right icon 8 inside the end of the input, not to the window', async () => {
+    await render(
       <Harness
         props={() => ({
           leftIcon: () => <Text>L</Text>,
@@ -221,7 +221,7 @@ describe('CustomInputNew', () => {
   });
 
   it('lets textInputStyle change the look but not the computed border and width', async () => {
-    render(
+    await render(
       <Harness
         props={() => ({ textInputStyle: { color: 'green', borderBottomColor: 'blue', width: 10 } })}
       />,
@@ -234,8 +234,8 @@ describe('CustomInputNew', () => {
     });
   });
 
-  it('marks a required field with the star after its label', () => {
-    render(<Harness props={() => ({ isImportant: true, labelStyle: { color: 'pink' } })} />);
+  it('marks a required field with the star after its label', async () => {
+    await render(<Harness props={() => ({ isImportant: true, labelStyle: { color: 'pink' } })} />);
     expect(screen.getByTestId('phone-label')).toHaveTextContent(/^Phone/);
     expect(screen.getByTestId('phone-label')).toHaveStyle({ color: 'pink' });
     expect(

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { confirmLabel, CustomModalNew } from '@/widgets/CustomModalNew';
 
 const ios = Platform.OS === 'ios';
 
-function renderModal(props: Partial<Parameters<typeof CustomModalNew>[0]> = {}) {
+async function renderModal(props: Partial<Parameters<typeof CustomModalNew>[0]> = {}) {
   const setIsModalShow = jest.fn();
   const onPressCallApi = jest.fn();
-  render(
+  await render(
     <CustomModalNew
       isModalShow
       setIsModalShow={setIsModalShow}
@@ -32,25 +32,25 @@ describe('confirmLabel', () => {
 });
 
 describe('CustomModalNew', () => {
-  it('shows the title, the question and the platform labels', () => {
-    renderModal();
+  it('shows the title, the question and the platform labels', async () => {
+    await renderModal();
     expect(screen.getByText('Confirmation')).toBeTruthy();
     expect(screen.getByText('Are you sure, want to receive!')).toBeTruthy();
     expect(screen.getByText(ios ? 'Cancel' : 'CANCEL')).toBeTruthy();
     expect(screen.getByText(ios ? 'Confirm' : 'CONFIRM')).toBeTruthy();
   });
 
-  it('runs the action and closes on confirm, without waiting for it', () => {
+  it('runs the action and closes on confirm, without waiting for it', async () => {
     const setIsModalShow = jest.fn();
     const onPressCallApi = jest.fn(() => new Promise(() => {}));
-    render(
+    await render(
       <CustomModalNew
         isModalShow
         setIsModalShow={setIsModalShow}
         onPressCallApi={onPressCallApi}
       />,
     );
-    fireEvent.press(screen.getByTestId('modal-confirm'));
+    await fireEvent.press(screen.getByTestId('modal-confirm'));
     expect(onPressCallApi).toHaveBeenCalledTimes(1);
     expect(setIsModalShow).toHaveBeenCalledWith(false);
     expect(onPressCallApi.mock.invocationCallOrder[0]).toBeLessThan(
@@ -58,40 +58,41 @@ describe('CustomModalNew', () => {
     );
   });
 
-  it('closes without the action on cancel', () => {
-    const { setIsModalShow, onPressCallApi } = renderModal();
-    fireEvent.press(screen.getByTestId('modal-cancel'));
+  it('closes without the action on cancel', async () => {
+    const { setIsModalShow, onPressCallApi } = await renderModal();
+    await fireEvent.press(screen.getByTestId('modal-cancel'));
     expect(setIsModalShow).toHaveBeenCalledWith(false);
     expect(onPressCallApi).not.toHaveBeenCalled();
   });
 
-  it('ignores confirm while disabled and stays open', () => {
-    const { setIsModalShow, onPressCallApi } = renderModal({ isDisabled: true });
-    fireEvent.press(screen.getByTestId('modal-confirm'));
+  it('ignores confirm while disabled and stays open', async () => {
+    const { setIsModalShow, onPressCallApi } = await renderModal({ isDisabled: true });
+    await fireEvent.press(screen.getByTestId('modal-confirm'));
     expect(onPressCallApi).not.toHaveBeenCalled();
     expect(setIsModalShow).not.toHaveBeenCalled();
   });
 
-  it('closes on the system back button', () => {
-    const { setIsModalShow } = renderModal();
-    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+  it('closes on the system back button', async () => {
+    const { setIsModalShow } = await renderModal();
+    // The dialog is the host Modal at the root; Android's back button asks it to close.
+    await fireEvent(screen.root!, 'requestClose');
     expect(setIsModalShow).toHaveBeenCalledWith(false);
   });
 
-  it('still closes when the action throws', () => {
+  it('still closes when the action throws', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { setIsModalShow } = renderModal({
+    const { setIsModalShow } = await renderModal({
       onPressCallApi: () => {
         throw new Error('boom');
       },
     });
-    fireEvent.press(screen.getByTestId('modal-confirm'));
+    await fireEvent.press(screen.getByTestId('modal-confirm'));
     expect(setIsModalShow).toHaveBeenCalledWith(false);
     error.mockRestore();
   });
 
-  it('is hidden while isModalShow is false', () => {
-    renderModal({ isModalShow: false });
+  it('is hidden while isModalShow is false', async () => {
+    await renderModal({ isModalShow: false });
     expect(screen.queryByText('Confirmation')).toBeNull();
   });
 });

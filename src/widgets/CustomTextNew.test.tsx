@@ -17,13 +17,13 @@ describe('CustomTextNew', () => {
     ['no text', undefined],
     ['null', null],
     ['NaN', Number.NaN],
-  ])('draws nothing, icons included, for %s', (_label, text) => {
-    render(<CustomTextNew text={text as string} {...icons} />);
+  ])('draws nothing, icons included, for %s', async (_label, text) => {
+    await render(<CustomTextNew text={text as string} {...icons} />);
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('trims the text and turns numbers into text', () => {
-    render(
+  it('trims the text and turns numbers into text', async () => {
+    await render(
       <>
         <CustomTextNew text="  Hello  " testID="t1" />
         <CustomTextNew text={42} testID="t2" />
@@ -33,16 +33,16 @@ describe('CustomTextNew', () => {
     expect(screen.getByTestId('t2')).toHaveTextContent('42');
   });
 
-  it('draws rightIcon before and lefIcon after the text, as siblings', () => {
-    render(<CustomTextNew text="mid" {...icons} />);
-    const tree = screen.toJSON();
-    expect(Array.isArray(tree)).toBe(true);
-    const order = (tree as { children: string[] }[]).map((node) => node.children[0]);
+  it('draws rightIcon before and lefIcon after the text, as siblings', async () => {
+    await render(<CustomTextNew text="mid" {...icons} />);
+    const order = screen.container.children.map((node) =>
+      typeof node === 'string' ? node : node.children[0],
+    );
     expect(order).toEqual(['B', 'mid', 'A']);
   });
 
-  it('builds its look from the single options', () => {
-    render(
+  it('builds its look from the single options', async () => {
+    await render(
       <CustomTextNew
         text="x"
         subTxt
@@ -66,8 +66,8 @@ describe('CustomTextNew', () => {
     });
   });
 
-  it('defaults to the main colour, weight 400 and size 14', () => {
-    render(<CustomTextNew text="x" testID="t" />);
+  it('defaults to the main colour, weight 400 and size 14', async () => {
+    await render(<CustomTextNew text="x" testID="t" />);
     expect(screen.getByTestId('t')).toHaveStyle({
       color: COLORS.textNewColor,
       fontWeight: '400',
@@ -78,15 +78,17 @@ describe('CustomTextNew', () => {
   it.each([
     ['its own colour', { color: 'green' }, 'green'],
     ['no colour', { fontSize: 20 }, COLORS.textNewColor],
-  ])('with txtStyle carrying %s, ignores txtColor and txtSize', (_label, txtStyle, color) => {
-    render(<CustomTextNew text="x" txtStyle={txtStyle} txtColor="red" txtSize={30} testID="t" />);
+  ])('with txtStyle carrying %s, ignores txtColor and txtSize', async (_label, txtStyle, color) => {
+    await render(
+      <CustomTextNew text="x" txtStyle={txtStyle} txtColor="red" txtSize={30} testID="t" />,
+    );
     const style = screen.getByTestId('t').props.style;
     expect(style.color).toBe(color);
     expect(style.fontSize).not.toBe(30);
   });
 
-  it('lets a passed style replace the computed look and hands other options on', () => {
-    render(
+  it('lets a passed style replace the computed look and hands other options on', async () => {
+    await render(
       <CustomTextNew text="x" txtColor="red" style={{ margin: 2 }} numberOfLines={1} testID="t" />,
     );
     const node = screen.getByTestId('t');

@@ -14,7 +14,7 @@ export type DateRangeFilterProps<T extends DateRangeFields> = {
   control: Control<T>;
   setValue: UseFormSetValue<T>;
   /** The arrow button's action, already wrapped by the form's `handleSubmit`. */
-  onSubmit: () => void;
+  onSubmit: () => Promise<void> | void;
   /** Prefix of the testIDs: `{prefix}-from-date`, `{prefix}-to-date`, `{prefix}-filter-submit`. */
   testIDPrefix: string;
   /** The To Date picker's lower bound; the screen keeps it, since some screens reset it. */
@@ -77,7 +77,7 @@ const Pickers = memo(function Pickers<T extends DateRangeFields>({
       </View>
       <TouchableOpacity
         style={styles.arrow}
-        onPress={onSubmit}
+        onPress={() => void onSubmit()}
         accessibilityRole="button"
         accessibilityLabel="Search"
         testID={`${testIDPrefix}-filter-submit`}

@@ -100,15 +100,15 @@ describe('glyphName', () => {
 });
 
 describe('Glyph', () => {
-  it('draws the renamed glyph in its set with size and colour', () => {
-    render(<Glyph set="AntDesign" name="caretdown" size={15} color="red" testID="g" />);
+  it('draws the renamed glyph in its set with size and colour', async () => {
+    await render(<Glyph set="AntDesign" name="caretdown" size={15} color="red" testID="g" />);
     const icon = screen.getByTestId('g', { includeHiddenElements: true });
     expect(icon).toHaveStyle({ fontSize: 15, color: 'red', fontFamily: 'anticon' });
     expect(icon).toHaveTextContent(String.fromCodePoint(Number(maps.AntDesign['caret-down'])));
   });
 
-  it('is decoration, hidden from assistive technology', () => {
-    render(<Glyph set="MaterialIcons" name="add" testID="g" />);
+  it('is decoration, hidden from assistive technology', async () => {
+    await render(<Glyph set="MaterialIcons" name="add" testID="g" />);
     expect(
       isHiddenFromAccessibility(screen.getByTestId('g', { includeHiddenElements: true })),
     ).toBe(true);

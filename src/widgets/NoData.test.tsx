@@ -1,20 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
-import { Glyph } from '@/widgets/Glyph';
+import { GLYPH_FONTS } from '@/widgets/glyphFonts';
+import { glyphText } from '@/widgets/glyphs';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
 import { NoData } from '@/widgets/NoData';
 
 describe('NoData', () => {
-  it('draws the glyph and "No Data Found" without a Retry button', () => {
-    render(<NoData />);
-    expect(screen.UNSAFE_getByType(Glyph).props).toMatchObject({
-      set: 'MaterialCommunityIcons',
-      name: 'database-remove',
-      size: 60,
+  it('draws the glyph and "No Data Found" without a Retry button', async () => {
+    await render(<NoData />);
+    const glyph = screen.getByTestId('no-data-glyph', { includeHiddenElements: true });
+    expect(glyph).toHaveStyle({
+      fontFamily: GLYPH_FONTS.MaterialCommunityIcons.family,
+      fontSize: 60,
       color: COLORS.lightGray6,
     });
+    expect(glyph).toHaveTextContent(glyphText('MaterialCommunityIcons', 'database-remove'));
     expect(screen.getByText('No Data Found')).toHaveStyle({
       color: COLORS.lightGray6,
       fontSize: 18,
@@ -25,8 +26,8 @@ describe('NoData', () => {
   it.each([
     ['5', 5],
     ['a text', 'x'],
-  ])('draws nothing for data %s', (_label, data) => {
-    render(<NoData data={data} />);
+  ])('draws nothing for data %s', async (_label, data) => {
+    await render(<NoData data={data} />);
     expect(screen.toJSON()).toBeNull();
   });
 
@@ -36,31 +37,31 @@ describe('NoData', () => {
     ['the empty text', ''],
     ['null', null],
     ['an empty list', []],
-  ])('draws the block for data %s', (_label, data) => {
-    render(<NoData data={data} />);
+  ])('draws the block for data %s', async (_label, data) => {
+    await render(<NoData data={data} />);
     expect(screen.getByText('No Data Found')).toBeTruthy();
   });
 
-  it('calls onRetry once per press of Retry', () => {
+  it('calls onRetry once per press of Retry', async () => {
     const onRetry = jest.fn();
-    render(<NoData data={0} onRetry={onRetry} />);
-    fireEvent.press(screen.getByText('Retry'));
+    await render(<NoData data={0} onRetry={onRetry} />);
+    await fireEvent.press(screen.getByText('Retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('LoadingContainer', () => {
-  it('draws nothing without isLoading', () => {
-    render(<LoadingContainer />);
+  it('draws nothing without isLoading', async () => {
+    await render(<LoadingContainer />);
     expect(screen.toJSON()).toBeNull();
   });
 
   it.each([
     [undefined, 'small'],
     ['large', 'large'],
-  ] as const)('with size %s draws a %s primary indicator', (size, expected) => {
-    render(<LoadingContainer isLoading size={size} />);
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
+  ] as const)('with size %s draws a %s primary indicator', async (size, expected) => {
+    await render(<LoadingContainer isLoading size={size} />);
+    expect(screen.getByTestId('loading-indicator').props).toMatchObject({
       size: expected,
       color: COLORS.primary,
     });

@@ -12,31 +12,31 @@ describe('Row', () => {
     ['isPressOn left at its default', undefined, 0],
     ['isPressOn true', true, 0],
     ['isPressOn false', false, 2],
-  ])('with %s, onCardPress fires %i times for two presses', (_label, isPressOn, times) => {
+  ])('with %s, onCardPress fires %i times for two presses', async (_label, isPressOn, times) => {
     const onCardPress = jest.fn();
-    render(
+    await render(
       <Row onCardPress={onCardPress} isPressOn={isPressOn} testID="r">
         <Text>in</Text>
       </Row>,
     );
-    fireEvent.press(screen.getByText('in'));
-    fireEvent.press(screen.getByText('in'));
+    await fireEvent.press(screen.getByText('in'));
+    await fireEvent.press(screen.getByText('in'));
     expect(onCardPress).toHaveBeenCalledTimes(times);
   });
 
-  it('does not stop presses on pressable elements inside it', () => {
+  it('does not stop presses on pressable elements inside it', async () => {
     const inner = jest.fn();
-    render(
+    await render(
       <Row>
         <CustomButtonNew btnText="Inner" onBtnPress={inner} />
       </Row>,
     );
-    fireEvent.press(screen.getByText('Inner'));
+    await fireEvent.press(screen.getByText('Inner'));
     expect(inner).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the row direction over rowStyle, but a passed style replaces it', () => {
-    render(
+  it('keeps the row direction over rowStyle, but a passed style replaces it', async () => {
+    await render(
       <>
         <Row rowStyle={{ padding: 3 }} testID="ro" />
         <Row style={{ padding: 3 }} testID="st" />
@@ -54,8 +54,8 @@ describe('Row', () => {
     expect(flat('st').width).toBeUndefined();
   });
 
-  it('draws the card look', () => {
-    render(<Row isCard testID="r" />);
+  it('draws the card look', async () => {
+    await render(<Row isCard testID="r" />);
     expect(flat('r')).toMatchObject({
       backgroundColor: COLORS.white,
       borderRadius: 8,

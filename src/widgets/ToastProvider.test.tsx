@@ -4,7 +4,8 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ContainerNew } from './ContainerNew';
-import { Glyph } from './Glyph';
+import { GLYPH_FONTS } from './glyphFonts';
+import { glyphText } from './glyphs';
 import { ToastProvider } from './ToastProvider';
 import { useToast, type ToastService } from './useToast';
 
@@ -14,8 +15,8 @@ function Grab() {
   return null;
 }
 
-function renderProvider(overrides?: Parameters<typeof ToastProvider>[0]['overrides']) {
-  const view = render(
+async function renderProvider(overrides?: Parameters<typeof ToastProvider>[0]['overrides']) {
+  const view = await render(
     <ToastProvider overrides={overrides}>
       <Grab />
     </ToastProvider>,
@@ -24,31 +25,32 @@ function renderProvider(overrides?: Parameters<typeof ToastProvider>[0]['overrid
 }
 
 const barStyle = () => StyleSheet.flatten(screen.getByTestId('toast').props.style);
+const glyph = () => screen.getByTestId('toast-glyph', { includeHiddenElements: true });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('ToastProvider', () => {
-  it('shows a warning in its look and hides it after two seconds', () => {
-    renderProvider();
+  it('shows a warning in its look and hides it after two seconds', async () => {
+    await renderProvider();
     expect(screen.queryByTestId('toast')).toBeNull();
 
-    act(() => service.show({ message: 'Item Already Added', type: 'warning' }));
+    await act(() => service.show({ message: 'Item Already Added', type: 'warning' }));
 
     expect(barStyle()).toMatchObject({ backgroundColor: 'rgba(254,177,25,0.9)', borderRadius: 20 });
-    expect(screen.UNSAFE_getByType(Glyph).props).toMatchObject({
-      set: 'MaterialCommunityIcons',
-      name: 'alert-circle-outline',
-      size: 20,
+    expect(glyph()).toHaveStyle({
+      fontFamily: GLYPH_FONTS.MaterialCommunityIcons.family,
+      fontSize: 20,
       color: '#ffffff',
     });
+    expect(glyph()).toHaveTextContent(glyphText('MaterialCommunityIcons', 'alert-circle-outline'));
     const text = screen.getByTestId('toast-message');
     expect(text.props.children).toBe(' Item Already Added');
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#ffffff', fontSize: 20 });
 
-    act(() => jest.advanceTimersByTime(1999));
+    await act(() => jest.advanceTimersByTime(1999));
     expect(screen.getByTestId('toast')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
@@ -57,11 +59,12 @@ describe('ToastProvider', () => {
     ['error', 'rgba(216,25,25,0.9)', 'close-circle-outline'],
     ['info', 'rgba(81,98,188,0.9)', 'information-outline'],
     ['normal', 'rgba(72,77,81,0.9)', 'information-outline'],
-  ] as const)('draws a %s toast in %s with %s', (type, background, glyph) => {
-    renderProvider();
-    act(() => service.show({ message: 'Done', type }));
+  ] as const)('draws a %s toast in %s with %s', async (type, background, name) => {
+    await renderProvider();
+    await act(() => service.show({ message: 'Done', type }));
     expect(barStyle().backgroundColor).toBe(background);
-    expect(screen.UNSAFE_getByType(Glyph).props.name).toBe(glyph);
+    expect(glyph()).toHaveStyle({ fontFamily: GLYPH_FONTS.MaterialCommunityIcons.family });
+    expect(glyph()).toHaveTextContent(glyphText('MaterialCommunityIcons', name));
   });
 
   it.each([
@@ -69,40 +72,40 @@ describe('ToastProvider', () => {
     ['position "bottom"', { position: 'bottom' }, 1],
     ['position "top"', { position: 'top' }, 0],
     ['a middle position', { position: 'center' }, 0],
-  ])('with %s dismisses the keyboard %i times', (_name, extra, dismissals) => {
+  ])('with %s dismisses the keyboard %i times', async (_name, extra, dismissals) => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
-    renderProvider();
-    act(() => service.show({ message: 'Hi', type: 'success', ...extra }));
+    await renderProvider();
+    await act(() => service.show({ message: 'Hi', type: 'success', ...extra }));
     expect(dismiss).toHaveBeenCalledTimes(dismissals);
     dismiss.mockRestore();
   });
 
-  it('replaces a visible toast and restarts the timer', () => {
-    renderProvider();
-    act(() => service.show({ message: 'First', type: 'success' }));
-    act(() => jest.advanceTimersByTime(1500));
-    act(() => service.show({ message: 'Second', type: 'error' }));
+  it('replaces a visible toast and restarts the timer', async () => {
+    await renderProvider();
+    await act(() => service.show({ message: 'First', type: 'success' }));
+    await act(() => jest.advanceTimersByTime(1500));
+    await act(() => service.show({ message: 'Second', type: 'error' }));
 
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.getByTestId('toast-message').props.children).toBe(' Second');
-    act(() => jest.advanceTimersByTime(1999));
+    await act(() => jest.advanceTimersByTime(1999));
     expect(screen.getByTestId('toast-message').props.children).toBe(' Second');
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('falls back to the base record, not to the previous toast', () => {
-    renderProvider();
-    act(() => service.show({ message: 'Long', type: 'success', duration: 10000 }));
-    act(() => service.show({ message: 'Short', type: 'success' }));
-    act(() => jest.advanceTimersByTime(2000));
+  it('falls back to the base record, not to the previous toast', async () => {
+    await renderProvider();
+    await act(() => service.show({ message: 'Long', type: 'success', duration: 10000 }));
+    await act(() => service.show({ message: 'Short', type: 'success' }));
+    await act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('treats fields given as undefined as left out', () => {
+  it('treats fields given as undefined as left out', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
-    renderProvider();
-    act(() =>
+    await renderProvider();
+    await act(() =>
       service.show({
         message: 'Saved',
         type: undefined,
@@ -112,26 +115,26 @@ describe('ToastProvider', () => {
     );
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(barStyle().backgroundColor).toBe('rgba(72,77,81,0.9)');
-    act(() => jest.advanceTimersByTime(1999));
+    await act(() => jest.advanceTimersByTime(1999));
     expect(screen.getByTestId('toast-message').props.children).toBe(' Saved');
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
     dismiss.mockRestore();
   });
 
-  it('hides on request', () => {
-    renderProvider();
-    act(() => service.show({ message: 'Bye', type: 'success' }));
-    act(() => service.hide());
+  it('hides on request', async () => {
+    await renderProvider();
+    await act(() => service.show({ message: 'Bye', type: 'success' }));
+    await act(() => service.hide());
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('carries an action button when an action is given', () => {
+  it('carries an action button when an action is given', async () => {
     const action = jest.fn();
-    renderProvider();
-    act(() => service.show({ message: 'Saved', type: 'success', action }));
+    await renderProvider();
+    await act(() => service.show({ message: 'Saved', type: 'success', action }));
     expect(screen.getByText('DONE')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('toast-action'));
+    await fireEvent.press(screen.getByTestId('toast-action'));
     expect(action).toHaveBeenCalledTimes(1);
   });
 
@@ -139,15 +142,15 @@ describe('ToastProvider', () => {
     ['bottom', { justifyContent: 'flex-end', paddingBottom: 16 }],
     ['top', { justifyContent: 'flex-start', paddingTop: 24 }],
     ['center', { justifyContent: 'center', paddingTop: 24, paddingBottom: 16 }],
-  ])('places a %s toast by the safe-area insets', (position, expected) => {
-    render(
+  ])('places a %s toast by the safe-area insets', async (position, expected) => {
+    await render(
       <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 16, left: 4, right: 8 }}>
         <ToastProvider>
           <Grab />
         </ToastProvider>
       </SafeAreaInsetsContext.Provider>,
     );
-    act(() => service.show({ message: 'Here', type: 'success', position }));
+    await act(() => service.show({ message: 'Here', type: 'success', position }));
     const layer = StyleSheet.flatten(screen.getByTestId('toast-layer').props.style);
     expect(layer).toMatchObject({ ...expected, paddingLeft: 4, paddingRight: 8 });
   });
@@ -155,17 +158,17 @@ describe('ToastProvider', () => {
   it.each([
     ['a number', 406, ' 406'],
     ['nothing', undefined, ' '],
-  ])('shows %s as a message without failing', (_name, message, shown) => {
-    renderProvider();
-    act(() => service.show({ message: message as unknown as string, type: 'warning' }));
+  ])('shows %s as a message without failing', async (_name, message, shown) => {
+    await renderProvider();
+    await act(() => service.show({ message: message as unknown as string, type: 'warning' }));
     expect(screen.getByTestId('toast-message').props.children).toBe(shown);
   });
 
-  it('keeps the same service while the overrides stay the same', () => {
-    const view = renderProvider({ duration: 3000 });
+  it('keeps the same service while the overrides stay the same', async () => {
+    const view = await renderProvider({ duration: 3000 });
     const first = service;
-    act(() => service.show({ message: 'Stay', type: 'success' }));
-    view.rerender(
+    await act(() => service.show({ message: 'Stay', type: 'success' }));
+    await view.rerender(
       <ToastProvider overrides={{ duration: 3000 }}>
         <Grab />
       </ToastProvider>,
@@ -173,7 +176,7 @@ describe('ToastProvider', () => {
     expect(service).toBe(first);
     expect(screen.getByTestId('toast')).toBeTruthy();
 
-    view.rerender(
+    await view.rerender(
       <ToastProvider overrides={{ duration: 1000 }}>
         <Grab />
       </ToastProvider>,
@@ -183,13 +186,13 @@ describe('ToastProvider', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('keeps a toast shown from a screen’s first effect', () => {
+  it('keeps a toast shown from a screen’s first effect', async () => {
     function ShowsAtOnce() {
       const { show } = useToast();
       useEffect(() => show({ message: 'Welcome', type: 'success' }), [show]);
       return null;
     }
-    render(
+    await render(
       <ToastProvider>
         <ShowsAtOnce />
       </ToastProvider>,
@@ -220,36 +223,37 @@ describe('ToastProvider and floating buttons', () => {
     ['the plus button', ['plus'], 130],
     ['the wide Submit button', ['none', 'submit'], 130],
     ['a form opened over a list with a plus button', ['plus', 'none'], 16],
-  ])('lifts a bottom toast above %s', (_case, screens, marginBottom) => {
-    render(<Stack screens={screens} />);
-    act(() => service.show({ message: 'Please add item and quantity.', type: 'warning' }));
+  ])('lifts a bottom toast above %s', async (_case, screens, marginBottom) => {
+    await render(<Stack screens={screens} />);
+    await act(() => service.show({ message: 'Please add item and quantity.', type: 'warning' }));
     expect(barStyle().marginBottom ?? barStyle().marginVertical).toBe(marginBottom);
   });
 
-  it('follows the screen on top as the stack changes, and leaves a top toast in place', () => {
-    const view = render(<Stack screens={['plus', 'none']} />);
-    act(() => service.show({ message: 'Created', type: 'success' }));
+  it('follows the screen on top as the stack changes, and leaves a top toast in place', async () => {
+    const view = await render(<Stack screens={['plus', 'none']} />);
+    await act(() => service.show({ message: 'Created', type: 'success' }));
     expect(barStyle().marginBottom).toBeUndefined();
-    view.rerender(<Stack screens={['plus']} />);
+    await view.rerender(<Stack screens={['plus']} />);
     expect(barStyle().marginBottom).toBe(130);
-    act(() => service.show({ message: 'Up here', type: 'success', position: 'top' }));
+    await act(() => service.show({ message: 'Up here', type: 'success', position: 'top' }));
     expect(barStyle().marginBottom).toBeUndefined();
   });
 });
 
 describe('useToast', () => {
-  it('fails outside a provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => useToast())).toThrow(
+  it('fails outside a provider', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(renderHook(() => useToast())).rejects.toThrow(
       'useToast must be used within a ToastProvider.',
     );
+    error.mockRestore();
   });
 
-  it('answers the provider’s service inside one', () => {
+  it('answers the provider’s service inside one', async () => {
     const wrapper = ({ children }: { children: ReactNode }) => (
       <ToastProvider>{children}</ToastProvider>
     );
-    const { result } = renderHook(() => useToast(), { wrapper });
+    const { result } = await renderHook(() => useToast(), { wrapper });
     expect(typeof result.current.show).toBe('function');
     expect(typeof result.current.hide).toBe('function');
   });

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
-import { Text, TextInput } from 'react-native';
 
 import { CustomButtonNew } from '@/widgets/CustomButtonNew';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
@@ -12,17 +11,18 @@ function Field() {
 }
 
 describe('font scaling', () => {
-  it('keeps the designed size of every text and text input of the kit', () => {
-    render(
+  it('keeps the designed size of every text and text input of the kit', async () => {
+    await render(
       <>
         <CustomTextNew text="Pending for approval" />
         <CustomButtonNew btnText="LOG IN" />
         <Field />
       </>,
     );
-    const texts = screen.UNSAFE_getAllByType(Text);
+    // Every drawn text, empty or hidden ones too.
+    const texts = screen.getAllByText(/.*/, { includeHiddenElements: true });
     expect(texts.length).toBeGreaterThan(2);
-    for (const text of texts) expect(text.props.allowFontScaling).toBe(false);
-    expect(screen.UNSAFE_getByType(TextInput).props.allowFontScaling).toBe(false);
+    for (const text of texts) expect(text).toHaveProp('allowFontScaling', false);
+    expect(screen.getByTestId('phone')).toHaveProp('allowFontScaling', false);
   });
 });

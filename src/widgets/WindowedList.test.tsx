@@ -18,8 +18,8 @@ const drawn = () =>
     .sort((a, b) => a - b);
 
 /** The scrolling area of ContainerNew scrolled to `offset`, with a visible height of `height`. */
-function scrollTo(offset: number, height = 800) {
-  fireEvent.scroll(screen.getByTestId('container-content'), {
+async function scrollTo(offset: number, height = 800) {
+  await fireEvent.scroll(screen.getByTestId('container-content'), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       layoutMeasurement: { width: 400, height },
@@ -75,8 +75,8 @@ describe('rowRange', () => {
 });
 
 describe('WindowedList', () => {
-  it('draws every row when no scrolling area is around it', () => {
-    render(
+  it('draws every row when no scrolling area is around it', async () => {
+    await render(
       <View>
         <WindowedList
           data={items(60)}
@@ -89,8 +89,8 @@ describe('WindowedList', () => {
     expect(drawn()).toHaveLength(60);
   });
 
-  it('in a screen draws the rows near the view only, and others as the screen scrolls', () => {
-    render(
+  it('in a screen draws the rows near the view only, and others as the screen scrolls', async () => {
+    await render(
       <ContainerNew>
         <WindowedList
           data={items(1000)}
@@ -100,13 +100,13 @@ describe('WindowedList', () => {
         />
       </ContainerNew>,
     );
-    scrollTo(0);
+    await scrollTo(0);
     expect(drawn()[0]).toBe(0);
     expect(drawn().length).toBeLessThan(60);
     expect(screen.queryByTestId('row-999')).toBeNull();
 
     // Row 600 starts 30,000 down: it and a screen either side of the view are drawn.
-    act(() => scrollTo(30_000));
+    await act(() => scrollTo(30_000));
     const rows = drawn();
     expect(rows).toContain(600);
     expect(rows).toContain(615);
@@ -115,25 +115,25 @@ describe('WindowedList', () => {
     expect(screen.queryByTestId('row-0')).toBeNull();
   });
 
-  it('draws a row again only when its own item or position changes', () => {
+  it('draws a row again only when its own item or position changes', async () => {
     const draw = jest.fn(drawRow);
     const list = items(20);
-    const { rerender } = render(
+    const { rerender } = await render(
       <WindowedList data={list} keyOf={keyOf} estimatedItemHeight={50} renderItem={draw} />,
     );
     expect(draw).toHaveBeenCalledTimes(20);
     draw.mockClear();
 
     const changed = list.map((item) => (item.id === 7 ? { ...item, text: 'ticked' } : item));
-    rerender(
+    await rerender(
       <WindowedList data={changed} keyOf={keyOf} estimatedItemHeight={50} renderItem={draw} />,
     );
     expect(draw.mock.calls.map(([item]) => item.id)).toEqual([7]);
     expect(screen.getByTestId('row-7')).toHaveTextContent('ticked');
   });
 
-  it('stands in for the rows out of view with space of their drawn or usual height', () => {
-    render(
+  it('stands in for the rows out of view with space of their drawn or usual height', async () => {
+    await render(
       <ContainerNew>
         <WindowedList
           data={items(100)}
@@ -144,18 +144,16 @@ describe('WindowedList', () => {
         />
       </ContainerNew>,
     );
-    scrollTo(0);
+    await scrollTo(0);
     expect(screen.queryByTestId('list-space-before')).toBeNull();
     expect(screen.getByTestId('list-space-after')).toHaveStyle({
       height: (100 - drawn().length) * 50,
     });
 
     // Once drawn rows report their heights, the space beyond stands for rows of that height.
-    const firstCell = screen.getByTestId('row-0').parent?.parent;
+    const firstCell = screen.getByTestId('row-0').parent;
     if (!firstCell) throw new Error('row 0 has no cell');
-    fireEvent(firstCell, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-    });
+    await fireEvent.layout(firstCell, { x: 0, y: 0, width: 400, height: 80 });
     expect(screen.getByTestId('list-space-after')).toHaveStyle({
       height: (100 - drawn().length) * 80,
     });

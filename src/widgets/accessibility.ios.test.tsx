@@ -18,9 +18,9 @@ function Field() {
   );
 }
 
-it.each(['from-cancel', 'from-done'])('gives %s of the date sheet a hit area of 44', (id) => {
-  render(<Field />);
-  fireEvent.press(screen.getByTestId('from'));
+it.each(['from-cancel', 'from-done'])('gives %s of the date sheet a hit area of 44', async (id) => {
+  await render(<Field />);
+  await fireEvent.press(screen.getByTestId('from'));
   const button = screen.getByTestId(id);
   const label = StyleSheet.flatten(
     screen.getByText(id.endsWith('cancel') ? 'Cancel' : 'Done').props.style,

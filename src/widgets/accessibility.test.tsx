@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
-import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { spokenText } from '@/test/accessibleNames';
 import { ContainerNew } from '@/widgets/ContainerNew';
@@ -53,8 +53,8 @@ describe('CustomHeader', () => {
     ['header-more', 'More', 24],
   ];
 
-  function fullHeader() {
-    render(
+  async function fullHeader() {
+    await render(
       <CustomHeader
         title="Gift Status"
         coreModulesIcon
@@ -82,22 +82,25 @@ describe('CustomHeader', () => {
     );
   }
 
-  it.each(buttons)('names %s "%s", a button whose hit area is at least 44', (id, name, size) => {
-    fullHeader();
-    const button = screen.getByTestId(id);
-    expect(button.props).toMatchObject({ accessibilityLabel: name, accessibilityRole: 'button' });
-    const {
-      padding = 0,
-      paddingHorizontal = padding,
-      paddingVertical = padding,
-    } = StyleSheet.flatten(button.props.style) as Record<string, number>;
-    const drawn: [number, number] = [size + 2 * paddingHorizontal, size + 2 * paddingVertical];
-    const [width, height] = touchArea(drawn, button.props.hitSlop);
-    expect(Math.min(width, height)).toBeGreaterThanOrEqual(MIN_TARGET);
-  });
+  it.each(buttons)(
+    'names %s "%s", a button whose hit area is at least 44',
+    async (id, name, size) => {
+      await fullHeader();
+      const button = screen.getByTestId(id);
+      expect(button.props).toMatchObject({ accessibilityLabel: name, accessibilityRole: 'button' });
+      const {
+        padding = 0,
+        paddingHorizontal = padding,
+        paddingVertical = padding,
+      } = StyleSheet.flatten(button.props.style) as Record<string, number>;
+      const drawn: [number, number] = [size + 2 * paddingHorizontal, size + 2 * paddingVertical];
+      const [width, height] = touchArea(drawn, button.props.hitSlop);
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(MIN_TARGET);
+    },
+  );
 
-  it('marks its title as a header and its spinner as a progress bar', () => {
-    fullHeader();
+  it('marks its title as a header and its spinner as a progress bar', async () => {
+    await fullHeader();
     expect(screen.getByTestId('header-title').props.accessibilityRole).toBe('header');
     expect(screen.getByTestId('header-loading').props).toMatchObject({
       accessibilityRole: 'progressbar',
@@ -108,15 +111,15 @@ describe('CustomHeader', () => {
   it.each([
     ['the default info glyph', undefined, ios ? 'info outline' : 'info'],
     ['a glyph without a label', 'contacts-outline', 'contacts outline'],
-  ])('names the alter icon after %s when no label is given', (_case, alterIcon, name) => {
-    render(<CustomHeader alterIcon={alterIcon} alterIconPress={noop} />);
+  ])('names the alter icon after %s when no label is given', async (_case, alterIcon, name) => {
+    await render(<CustomHeader alterIcon={alterIcon} alterIconPress={noop} />);
     expect(screen.getByTestId('header-alter').props.accessibilityLabel).toBe(name);
   });
 });
 
 describe('CustomModalNew', () => {
-  it('is named by its title, and each button reaches 44 points high', () => {
-    render(<CustomModalNew isModalShow setIsModalShow={noop} onPressCallApi={noop} />);
+  it('is named by its title, and each button reaches 44 points high', async () => {
+    await render(<CustomModalNew isModalShow setIsModalShow={noop} onPressCallApi={noop} />);
     for (const id of ['modal-cancel', 'modal-confirm']) {
       const button = screen.getByTestId(id);
       const style = StyleSheet.flatten(button.props.style) as { padding: number };
@@ -170,8 +173,8 @@ describe('form fields', () => {
     ['its label', 'labelled', 'Name'],
     ['its placeholder when it has no label', 'placeheld', 'Phone'],
     ['the name its screen gives it', 'named', 'Remarks DC-000031'],
-  ])('name an input by %s', (_case, id, name) => {
-    render(<Form />);
+  ])('name an input by %s', async (_case, id, name) => {
+    await render(<Form />);
     expect(screen.getByTestId(id).props.accessibilityLabel).toBe(name);
   });
 
@@ -180,8 +183,8 @@ describe('form fields', () => {
     ['a choice', { value: 1, label: 'Dhaka' }, ios ? 'Division, Dhaka' : undefined],
   ])(
     'name a drop-down with %s by its label and what it shows (Android: by the texts in its box)',
-    (_case, choice, name) => {
-      render(<Form choice={choice} />);
+    async (_case, choice, name) => {
+      await render(<Form choice={choice} />);
       const box = screen.getByTestId('division');
       expect(box.props.accessibilityRole).toBe('button');
       expect(box.props.accessibilityLabel).toBe(name);
@@ -192,8 +195,8 @@ describe('form fields', () => {
   it.each([
     ['no date', '', 'From Date'],
     ['a date', '2026-12-01', 'From Date, 01 Dec, 2026'],
-  ])('name a date field with %s by its label and the date it shows', (_case, day, name) => {
-    render(<Form day={day} />);
+  ])('name a date field with %s by its label and the date it shows', async (_case, day, name) => {
+    await render(<Form day={day} />);
     expect(screen.getByTestId('from').props).toMatchObject({
       accessibilityRole: 'button',
       accessibilityLabel: name,
@@ -207,13 +210,13 @@ function Toaster({ type }: { type: 'success' | 'warning' }) {
 }
 
 describe('status and busy signs', () => {
-  it('announces a toast as an alert', () => {
-    render(
+  it('announces a toast as an alert', async () => {
+    await render(
       <ToastProvider>
         <Toaster type="warning" />
       </ToastProvider>,
     );
-    act(() => fireEvent.press(screen.getByText('Show')));
+    await act(() => fireEvent.press(screen.getByText('Show')));
     expect(screen.getByTestId('toast').props).toMatchObject({
       accessibilityRole: 'alert',
       accessibilityLiveRegion: 'polite',
@@ -223,23 +226,26 @@ describe('status and busy signs', () => {
   it.each<[string, ReactElement]>([
     ['the loading container', <LoadingContainer key="l" isLoading />],
     ['a busy button', <CustomButtonNew key="b" btnText="CREATE" isLoading />],
-  ])('gives %s a progress bar named "Loading"', (_case, element) => {
-    render(element);
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
+  ])('gives %s a progress bar named "Loading"', async (_case, element) => {
+    await render(element);
+    // Not a role query: a spinner is no accessibility element of its own.
+    const spinner = screen.getByLabelText('Loading');
+    expect(spinner.type).toBe('ActivityIndicator');
+    expect(spinner.props).toMatchObject({
       accessibilityRole: 'progressbar',
       accessibilityLabel: 'Loading',
     });
   });
 
-  it('marks a busy button busy', () => {
-    render(<CustomButtonNew btnText="CREATE" isLoading testID="create" />);
+  it('marks a busy button busy', async () => {
+    await render(<CustomButtonNew btnText="CREATE" isLoading testID="create" />);
     expect(screen.getByTestId('create').props.accessibilityState).toMatchObject({ busy: true });
   });
 });
 
 describe('pressable boxes', () => {
-  it('make a pressable card a button, which a caller may make a link', () => {
-    render(
+  it('make a pressable card a button, which a caller may make a link', async () => {
+    await render(
       <>
         <Row isPressOn={false} onCardPress={noop} testID="card" />
         <Row isPressOn={false} onCardPress={noop} accessibilityRole="link" testID="link" />
@@ -255,8 +261,8 @@ describe('pressable boxes', () => {
     ['the plus glyph', {}, 'Add'],
     ['a glyph the screen names', { singleFloatBtmBtnLabel: 'New claim' }, 'New claim'],
     ['a text button, by its text', { btnText: 'Submit' }, undefined],
-  ])('name the floating button with %s', (_case, options, name) => {
-    render(<ContainerNew isFloatBottomButton {...options} />);
+  ])('name the floating button with %s', async (_case, options, name) => {
+    await render(<ContainerNew isFloatBottomButton {...options} />);
     expect(screen.getByTestId('container-float-button').props.accessibilityLabel).toBe(name);
   });
 });

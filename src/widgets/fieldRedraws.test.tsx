@@ -43,15 +43,15 @@ beforeEach(() => {
 });
 
 describe('fields in a redrawn screen', () => {
-  it('are not drawn again while their own options stay, and call the latest callbacks', () => {
-    const { rerender } = render(<Screen redraw={1} />);
+  it('are not drawn again while their own options stay, and call the latest callbacks', async () => {
+    const { rerender } = await render(<Screen redraw={1} />);
     expect(icon).toHaveBeenCalledTimes(1);
-    rerender(<Screen redraw={2} />);
+    await rerender(<Screen redraw={2} />);
     expect(icon).toHaveBeenCalledTimes(1);
 
-    fireEvent.changeText(screen.getByTestId('name'), 'Rahim');
-    fireEvent.press(screen.getByTestId('shop'));
-    fireEvent.press(screen.getByTestId('shop-item-0'));
+    await fireEvent.changeText(screen.getByTestId('name'), 'Rahim');
+    await fireEvent.press(screen.getByTestId('shop'));
+    await fireEvent.press(screen.getByTestId('shop-item-0'));
     expect(seen).toEqual([
       [2, 'Rahim'],
       [2, 'Rahim Traders'],
@@ -60,17 +60,17 @@ describe('fields in a redrawn screen', () => {
 });
 
 describe('useLatestCallbacks', () => {
-  it('keeps one stand-in per callback, calling the latest, and leaves out what is left out', () => {
+  it('keeps one stand-in per callback, calling the latest, and leaves out what is left out', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { result, rerender } = renderHook(
+    const { result, rerender } = await renderHook(
       (props: { onChange?: () => void; setValue?: () => void }) =>
         useLatestCallbacks(props, ['onChange', 'setValue']),
       { initialProps: { onChange: first } },
     );
     const standIn = result.current.onChange;
     expect(result.current.setValue).toBeUndefined();
-    rerender({ onChange: second });
+    await rerender({ onChange: second });
     expect(result.current.onChange).toBe(standIn);
     result.current.onChange?.();
     expect(second).toHaveBeenCalledTimes(1);
@@ -79,17 +79,17 @@ describe('useLatestCallbacks', () => {
 });
 
 describe('useSameRecord', () => {
-  it('keeps the first of shallowly equal records and takes one that differs', () => {
-    const { result, rerender } = renderHook(
+  it('keeps the first of shallowly equal records and takes one that differs', async () => {
+    const { result, rerender } = await renderHook(
       (rules: { required: boolean } | undefined) => useSameRecord(rules),
       { initialProps: { required: true } as { required: boolean } | undefined },
     );
     const first = result.current;
-    rerender({ required: true });
+    await rerender({ required: true });
     expect(result.current).toBe(first);
-    rerender({ required: false });
+    await rerender({ required: false });
     expect(result.current).toEqual({ required: false });
-    rerender(undefined);
+    await rerender(undefined);
     expect(result.current).toBeUndefined();
   });
 });

@@ -57,7 +57,7 @@ describe('icon fonts', () => {
     mockLoadAsync.mockImplementation((fonts) =>
       'material-community' in fonts ? community.promise : Promise.resolve(),
     );
-    render(<LoginLike />);
+    await render(<LoginLike />);
     expect(glyph('phone')).toHaveTextContent('');
 
     await act(async () => community.resolve());
@@ -77,7 +77,7 @@ describe('icon fonts', () => {
         ? Promise.reject(new Error('font request refused'))
         : Promise.resolve(),
     );
-    render(<LoginLike />);
+    await render(<LoginLike />);
     await act(async () => undefined);
 
     expect(error).toHaveBeenCalledTimes(1);
@@ -94,20 +94,20 @@ describe('icon fonts', () => {
   it('asks for a failed font no more: a glyph drawn later stays blank without a request', async () => {
     const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     mockLoadAsync.mockRejectedValue(new Error('offline'));
-    const first = render(<Glyph set="AntDesign" name="right" testID="first" />);
+    const first = await render(<Glyph set="AntDesign" name="right" testID="first" />);
     await act(async () => undefined);
-    first.unmount();
+    await first.unmount();
 
-    render(<Glyph set="AntDesign" name="caretdown" testID="second" />);
+    await render(<Glyph set="AntDesign" name="caretdown" testID="second" />);
     await act(async () => undefined);
     expect(glyph('second')).toHaveTextContent('');
     expect(mockLoadAsync).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledTimes(1);
   });
 
-  it('draws at once, asking for nothing, when the font is already loaded', () => {
+  it('draws at once, asking for nothing, when the font is already loaded', async () => {
     mockIsLoaded.mockReturnValue(true);
-    render(<Glyph set="Ionicons" name="cart-outline" testID="cart" />);
+    await render(<Glyph set="Ionicons" name="cart-outline" testID="cart" />);
     expect(glyph('cart')).toHaveTextContent(glyphText('Ionicons', 'cart-outline'));
     expect(mockLoadAsync).not.toHaveBeenCalled();
   });

@@ -20,22 +20,22 @@ const customer = {
 };
 
 /** Home with Profile opened over it by the header's person icon. */
-function renderProfile(userInfo: Record<string, unknown>) {
-  const view = renderWithProviders(null, {
+async function renderProfile(userInfo: Record<string, unknown>) {
+  const view = await renderWithProviders(null, {
     screens: { Home: HomeScreen, Profile: HRMoreMainIndex, Login: LoginScreen },
     initialRouteName: 'Home',
     store: { userInfo },
   });
-  fireEvent.press(screen.getByTestId('header-alter'));
+  await fireEvent.press(screen.getByTestId('header-alter'));
   return view;
 }
 
-const routes = (view: ReturnType<typeof renderProfile>) =>
+const routes = (view: Awaited<ReturnType<typeof renderProfile>>) =>
   view.navigation.getRootState()?.routes.map((route) => route.name) ?? [];
 
 describe('HRMoreMainIndex', () => {
-  it('shows the picture, name and e-mail', () => {
-    renderProfile(customer);
+  it('shows the picture, name and e-mail', async () => {
+    await renderProfile(customer);
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Rahim Uddin');
     expect(screen.getByTestId('profile-email')).toHaveTextContent('rahim@example.test');
     expect(screen.getByTestId('profile-picture').props.source).toEqual({
@@ -47,18 +47,16 @@ describe('HRMoreMainIndex', () => {
   it.each([
     ['missing', { loginId: 'x' }],
     ['empty', { name: '', email: '  ' }],
-  ])('shows "N/A" twice when name and e-mail are %s', (_, userInfo) => {
-    renderProfile(userInfo);
+  ])('shows "N/A" twice when name and e-mail are %s', async (_, userInfo) => {
+    await renderProfile(userInfo);
     expect(screen.getByTestId('profile-name')).toHaveTextContent('N/A');
     expect(screen.getByTestId('profile-email')).toHaveTextContent('N/A');
   });
 
   it('logs out: no record, both stores wiped, Login opened on top of the screens below', async () => {
-    const view = renderProfile(customer);
+    const view = await renderProfile(customer);
     await fillBothStores();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('profile-logout'));
-    });
+    await fireEvent.press(screen.getByTestId('profile-logout'));
     expect(view.store.userInfo).toBeUndefined();
     expect(routes(view)).toEqual(['Home', 'Profile', 'Login']);
     expect(screen.getByTestId('login-phone')).toHaveDisplayValue('');
@@ -66,39 +64,39 @@ describe('HRMoreMainIndex', () => {
     await waitFor(async () => expect(await bothStoresAreEmpty()).toBe(true));
   });
 
-  it('does not log out on a press of the icon beside the text', () => {
-    const view = renderProfile(customer);
-    fireEvent.press(screen.getByTestId('profile-logout-icon', { includeHiddenElements: true }));
+  it('does not log out on a press of the icon beside the text', async () => {
+    const view = await renderProfile(customer);
+    await fireEvent.press(
+      screen.getByTestId('profile-logout-icon', { includeHiddenElements: true }),
+    );
     expect(view.store.userInfo?.name).toBe('Rahim Uddin');
     expect(routes(view)).toEqual(['Home', 'Profile']);
   });
 
   it('leaves the app on back from the login screen opened by log out', async () => {
     const back = trackBackHandler();
-    const view = renderProfile(customer);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('profile-logout'));
-    });
-    act(() => {
+    const view = await renderProfile(customer);
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await act(() => {
       back.pressBack();
     });
     expect(back.exitApp).toHaveBeenCalledTimes(1);
     expect(routes(view)).toEqual(['Home', 'Profile', 'Login']);
   });
 
-  it('opens each of the three pages with the system opener, one press each', () => {
+  it('opens each of the three pages with the system opener, one press each', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    renderProfile(customer);
+    await renderProfile(customer);
     const { facebookURL, linkedInURL, youTubeURL } = getSettings();
-    fireEvent.press(screen.getByTestId('profile-facebook'));
-    fireEvent.press(screen.getByTestId('profile-linkedin'));
-    fireEvent.press(screen.getByTestId('profile-youtube'));
+    await fireEvent.press(screen.getByTestId('profile-facebook'));
+    await fireEvent.press(screen.getByTestId('profile-linkedin'));
+    await fireEvent.press(screen.getByTestId('profile-youtube'));
     expect(open.mock.calls).toEqual([[facebookURL], [linkedInURL], [youTubeURL]]);
   });
 
-  it('goes back to the screen below with the back arrow', () => {
-    const view = renderProfile(customer);
-    fireEvent.press(screen.getByTestId('header-back'));
+  it('goes back to the screen below with the back arrow', async () => {
+    const view = await renderProfile(customer);
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(routes(view)).toEqual(['Home']);
   });
 });

@@ -33,7 +33,7 @@ function renderHome(userInfo: Record<string, unknown> | undefined) {
 /** A pull on the waiting notice: the container waits 500 ms, then the refresh runs. */
 async function pull() {
   const content = screen.getByTestId('container-content');
-  act(() => content.props.refreshControl.props.onRefresh());
+  await act(() => content.props.refreshControl.props.onRefresh());
   await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
   await settle();
 }
@@ -43,16 +43,16 @@ describe('HomeScreen', () => {
     ['no user record', undefined],
     ['isApproveIhb false', { ...customer, isApproveIhb: false }],
     ['isApproveIhb null', { ...customer, isApproveIhb: null }],
-  ])('shows only the waiting notice with %s', (_, userInfo) => {
-    renderHome(userInfo);
+  ])('shows only the waiting notice with %s', async (_, userInfo) => {
+    await renderHome(userInfo);
     expect(screen.getByText('Pending for approval')).toBeTruthy();
     expect(screen.getByText('Pull to refresh for sometime to check pending status')).toBeTruthy();
     expect(screen.queryByTestId('home-menu')).toBeNull();
     expect(screen.getByTestId('container-content').props.refreshControl).toBeTruthy();
   });
 
-  it('shows exactly two tiles in one row once approved, without pull-to-refresh', () => {
-    renderHome({ ...customer, isApproveIhb: true });
+  it('shows exactly two tiles in one row once approved, without pull-to-refresh', async () => {
+    await renderHome({ ...customer, isApproveIhb: true });
     const menu = screen.getByTestId('home-menu');
     const tiles = [
       screen.getByTestId('home-menu-product-inquiry'),
@@ -75,15 +75,15 @@ describe('HomeScreen', () => {
     ['home-menu-product-inquiry', 'ProductInquiryMain'],
     ['home-menu-gift-status', 'ChallanReceiveMainIndex'],
     ['header-alter', 'Profile'],
-  ])('%s opens %s', (testID, route) => {
-    const view = renderHome({ ...customer, isApproveIhb: true });
-    fireEvent.press(screen.getByTestId(testID));
+  ])('%s opens %s', async (testID, route) => {
+    const view = await renderHome({ ...customer, isApproveIhb: true });
+    await fireEvent.press(screen.getByTestId(testID));
     expect(view.navigation.getCurrentRoute()?.name).toBe(route);
   });
 
   it('switches to the menu when a pull finds the customer approved, asking by loginId', async () => {
     erp().reply(PROFILE_PATH, { kind: 'json', body: [{ isApproveIhb: true, accountId: 3 }] });
-    const view = renderHome({ ...customer, isApproveIhb: false });
+    const view = await renderHome({ ...customer, isApproveIhb: false });
     await pull();
 
     const request = erp().last();
@@ -103,7 +103,7 @@ describe('HomeScreen', () => {
   ])('sets isApproveIhb to null on %s, keeping the notice', async (_, reply) => {
     if (reply === 'refused') setClientSession(await erp().refusedURL(), 'tok-1');
     else erp().reply(PROFILE_PATH, reply);
-    const view = renderHome({ ...customer, isApproveIhb: false });
+    const view = await renderHome({ ...customer, isApproveIhb: false });
     await pull();
     expect(view.store.userInfo?.isApproveIhb).toBeNull();
     expect(view.store.userInfo?.name).toBe('Karim');

@@ -56,20 +56,20 @@ function renderLogin(store?: RootStoreSnapshotIn) {
   });
 }
 
-function type(phone: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('login-phone'), phone);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
+async function type(phone: string, password: string) {
+  await fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
 }
 
-const routeNames = (view: ReturnType<typeof renderLogin>) =>
+const routeNames = (view: Awaited<ReturnType<typeof renderLogin>>) =>
   view.navigation.getRootState()?.routes.map((route) => route.name) ?? [];
 
 describe('LoginScreen outcomes', () => {
   it('logs in: token on the client, profile by the login email, merged record, Home replaces Login', async () => {
     erp().reply(LOGIN_PATH, { kind: 'json', body: loginResult });
     erp().reply(PROFILE_PATH, { kind: 'json', body: [profile, { accountId: 99 }] });
-    const view = renderLogin();
-    type('01711111111', 'secret');
+    const view = await renderLogin();
+    await type('01711111111', 'secret');
     await pressAndSettle('login-submit');
     expectToast('Login Successfully', TOAST_COLORS.success);
 
@@ -109,8 +109,8 @@ describe('LoginScreen outcomes', () => {
   ])('with a token but a profile of %s it stays silently, keeping the token', async (_, reply) => {
     erp().reply(LOGIN_PATH, { kind: 'json', body: loginResult });
     erp().reply(PROFILE_PATH, reply);
-    const view = renderLogin();
-    type('01711111111', 'secret');
+    const view = await renderLogin();
+    await type('01711111111', 'secret');
     await pressAndSettle('login-submit');
     expect(erp().requests).toHaveLength(2);
 
@@ -131,9 +131,9 @@ describe('LoginScreen outcomes', () => {
     'answers %s with "Invalid user. Try again!" and leaves form and stores alone',
     async (_, body) => {
       erp().reply(LOGIN_PATH, { kind: 'json', body });
-      const view = renderLogin(remembered);
+      const view = await renderLogin(remembered);
       await fillBothStores();
-      type('01711111111', 'wrong');
+      await type('01711111111', 'wrong');
       await pressAndSettle('login-submit');
       expectToast('Invalid user. Try again!', TOAST_COLORS.error);
 
@@ -161,10 +161,10 @@ describe('LoginScreen outcomes', () => {
     async (_, reply) => {
       if (reply === 'refused') setMainURL(await erp().refusedURL());
       else if (reply !== 'no statusCode') erp().reply(LOGIN_PATH, reply);
-      const view = renderLogin();
+      const view = await renderLogin();
       await fillBothStores();
-      act(() => view.store.userInfoSave({ name: 'In memory' }));
-      type('01711111111', 'secret');
+      await act(() => view.store.userInfoSave({ name: 'In memory' }));
+      await type('01711111111', 'secret');
       await pressAndSettle('login-submit');
       expectToast('Something went wrong!', TOAST_COLORS.error);
 
@@ -178,8 +178,8 @@ describe('LoginScreen outcomes', () => {
   );
 
   it('sends nothing while a field is empty', async () => {
-    renderLogin();
-    fireEvent.changeText(screen.getByTestId('login-phone'), '01711111111');
+    await renderLogin();
+    await fireEvent.changeText(screen.getByTestId('login-phone'), '01711111111');
     await pressAndSettle('login-submit');
     await waitFor(() =>
       expect(screen.getByTestId('login-password')).toHaveStyle({ borderBottomColor: 'red' }),
@@ -190,11 +190,11 @@ describe('LoginScreen outcomes', () => {
 
 describe('LoginScreen remembered credentials', () => {
   it('shows the remembered credentials at once, and again when they change', async () => {
-    const view = renderLogin(remembered);
+    const view = await renderLogin(remembered);
     expect(screen.getByTestId('login-phone')).toHaveDisplayValue('01799999999');
     expect(screen.getByTestId('login-password')).toHaveDisplayValue('kept-pass');
 
-    act(() => view.store.userInfoSave({ loginId: '01812345678', loginPassword: 'new-pass' }));
+    await act(() => view.store.userInfoSave({ loginId: '01812345678', loginPassword: 'new-pass' }));
     await waitFor(() =>
       expect(screen.getByTestId('login-phone')).toHaveDisplayValue('01812345678'),
     );
@@ -202,11 +202,11 @@ describe('LoginScreen remembered credentials', () => {
   });
 
   it('fills the form again when the screen regains focus', async () => {
-    const view = renderLogin(remembered);
-    type('typed-over', 'typed-over');
-    fireEvent.press(screen.getByTestId('register-link'));
+    const view = await renderLogin(remembered);
+    await type('typed-over', 'typed-over');
+    await fireEvent.press(screen.getByTestId('register-link'));
     await waitFor(() => expect(routeNames(view)).toEqual(['Login', 'Register']));
-    act(() => view.navigation.goBack());
+    await act(() => view.navigation.goBack());
     await waitFor(() =>
       expect(screen.getByTestId('login-phone')).toHaveDisplayValue('01799999999'),
     );
@@ -216,8 +216,8 @@ describe('LoginScreen remembered credentials', () => {
   it('keeps the remembered credentials over the typed ones on a later login', async () => {
     erp().reply(LOGIN_PATH, { kind: 'json', body: loginResult });
     erp().reply(PROFILE_PATH, { kind: 'json', body: [profile] });
-    const view = renderLogin(remembered);
-    type('01700000001', 'other-pass');
+    const view = await renderLogin(remembered);
+    await type('01700000001', 'other-pass');
     await pressAndSettle('login-submit');
     expectToast('Login Successfully');
     expect(jsonBody(erp().requests[0])).toEqual({
@@ -230,31 +230,31 @@ describe('LoginScreen remembered credentials', () => {
 });
 
 describe('LoginScreen controls', () => {
-  it('shows the password in clear after a tap on the eye, switching eye-off to eye', () => {
-    renderLogin();
+  it('shows the password in clear after a tap on the eye, switching eye-off to eye', async () => {
+    await renderLogin();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     expect(
       screen.getByTestId('login-password-eye-off', { includeHiddenElements: true }),
     ).toBeTruthy();
-    fireEvent.press(screen.getByTestId('login-password-toggle'));
+    await fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('login-password-eye', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('leaves the app on back while focused, and lets the stack have back otherwise', async () => {
     const back = trackBackHandler();
-    const view = renderLogin();
+    const view = await renderLogin();
     let handled = false;
-    act(() => {
+    await act(() => {
       handled = back.pressBack();
     });
     expect(handled).toBe(true);
     expect(back.exitApp).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByTestId('register-link'));
+    await fireEvent.press(screen.getByTestId('register-link'));
     await waitFor(() => expect(routeNames(view)).toEqual(['Login', 'Register']));
     back.exitApp.mockClear();
-    act(() => back.pressBack());
+    await act(() => back.pressBack());
     expect(back.exitApp).not.toHaveBeenCalled();
     await waitFor(() => expect(routeNames(view)).toEqual(['Login']));
   });

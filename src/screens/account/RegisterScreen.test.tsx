@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getSnapshot } from 'mobx-state-tree';
-import { ActivityIndicator } from 'react-native';
 
 import {
   expectToast,
@@ -24,23 +23,21 @@ const erp = erpServerForFile((url) => setMainURL(url));
 
 /** Login at the bottom, Register opened over it, as the "Register" link does. */
 async function renderRegister(store?: { userInfo?: Record<string, unknown> }) {
-  const view = renderWithProviders(null, {
+  const view = await renderWithProviders(null, {
     screens: { Login: LoginScreen, Register: RegisterScreen },
     initialRouteName: 'Login',
     store,
   });
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('register-link'));
-  });
+  await fireEvent.press(screen.getByTestId('register-link'));
   return view;
 }
 
 const routes = (view: Awaited<ReturnType<typeof renderRegister>>) =>
   view.navigation.getRootState()?.routes.map((route) => route.name) ?? [];
 
-function fill(name: string, phone: string) {
-  fireEvent.changeText(screen.getByTestId('register-name'), name);
-  fireEvent.changeText(screen.getByTestId('register-phone'), phone);
+async function fill(name: string, phone: string) {
+  await fireEvent.changeText(screen.getByTestId('register-name'), name);
+  await fireEvent.changeText(screen.getByTestId('register-phone'), phone);
 }
 
 describe('RegisterScreen', () => {
@@ -48,8 +45,8 @@ describe('RegisterScreen', () => {
 
   it('caps the phone at 11 characters: a twelfth keeps the first eleven', async () => {
     await renderRegister();
-    fireEvent.changeText(screen.getByTestId('register-phone'), '01712345678');
-    fireEvent.changeText(screen.getByTestId('register-phone'), '017123456789');
+    await fireEvent.changeText(screen.getByTestId('register-phone'), '01712345678');
+    await fireEvent.changeText(screen.getByTestId('register-phone'), '017123456789');
     expect(screen.getByTestId('register-phone')).toHaveDisplayValue('01712345678');
   });
 
@@ -57,14 +54,14 @@ describe('RegisterScreen', () => {
     await renderRegister();
     for (const key of '017a+1 2') {
       const shown = screen.getByTestId('register-phone').props.value as string;
-      fireEvent.changeText(screen.getByTestId('register-phone'), shown + key);
+      await fireEvent.changeText(screen.getByTestId('register-phone'), shown + key);
     }
     expect(screen.getByTestId('register-phone')).toHaveDisplayValue('01712');
   });
 
   it('refuses a ten-digit phone with a warning and sends nothing', async () => {
     await renderRegister();
-    fill('Rahim', '0171234567');
+    await fill('Rahim', '0171234567');
     await pressAndSettle('register-submit');
     expectToast('Phone must be in 11 digit', TOAST_COLORS.warning);
     expect(erp().requests).toHaveLength(0);
@@ -72,7 +69,7 @@ describe('RegisterScreen', () => {
 
   it('sends nothing while a field is empty and marks it', async () => {
     await renderRegister();
-    fireEvent.changeText(screen.getByTestId('register-phone'), '01712345678');
+    await fireEvent.changeText(screen.getByTestId('register-phone'), '01712345678');
     await pressAndSettle('register-submit');
     expect(erp().requests).toHaveLength(0);
     expect(screen.getByTestId('register-name')).toHaveStyle({ borderBottomColor: 'red' });
@@ -85,7 +82,7 @@ describe('RegisterScreen', () => {
       body: { statusCode: 200, message: '01712345678' },
     });
     const view = await renderRegister({ userInfo: { name: 'Someone before', token: 'old' } });
-    fill('Rahim Builder', '01712345678');
+    await fill('Rahim Builder', '01712345678');
     await pressAndSettle('register-submit');
 
     const request = erp().last();
@@ -140,7 +137,7 @@ describe('RegisterScreen', () => {
   ])('counts %s as success, remembering no credentials', async (_, reply, toast) => {
     erp().reply(REGISTER_PATH, reply);
     const view = await renderRegister();
-    fill('Rahim', '01712345678');
+    await fill('Rahim', '01712345678');
     await pressAndSettle('register-submit');
     expectToast(toast, TOAST_COLORS.success);
     expect(view.store.userInfo?.loginId).toBeNull();
@@ -175,7 +172,7 @@ describe('RegisterScreen', () => {
     if (reply === 'refused') setMainURL(await erp().refusedURL());
     else erp().reply(REGISTER_PATH, reply);
     const view = await renderRegister({ userInfo: { loginId: 'before', loginPassword: 'before' } });
-    fill('Rahim', '01712345678');
+    await fill('Rahim', '01712345678');
     await pressAndSettle('register-submit');
     expectToast(toast, TOAST_COLORS.warning);
     expect(screen.getByTestId('register-name')).toHaveDisplayValue('Rahim');
@@ -189,16 +186,19 @@ describe('RegisterScreen', () => {
     setMainURL(holding.url);
     try {
       await renderRegister();
-      fill('Rahim', '01712345678');
+      await fill('Rahim', '01712345678');
       await act(async () => {
-        fireEvent.press(screen.getByTestId('register-submit'));
-        fireEvent.press(screen.getByTestId('register-submit'));
+        await fireEvent.press(screen.getByTestId('register-submit'));
+        await fireEvent.press(screen.getByTestId('register-submit'));
       });
       await waitFor(() => expect(holding.held).toHaveLength(1));
       const button = within(screen.getByTestId('register-submit'));
-      expect(button.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+      // Not a role query: the spinner is part of the button, no accessibility element of its own.
+      const spinners = button.queryAllByLabelText('Loading');
+      expect(spinners).toHaveLength(1);
+      expect(spinners[0]).toHaveProp('accessibilityRole', 'progressbar');
       await act(async () => {
-        fireEvent.press(screen.getByTestId('register-submit'));
+        await fireEvent.press(screen.getByTestId('register-submit'));
         await new Promise((resolve) => setTimeout(resolve, 100));
       });
       expect(holding.held).toHaveLength(1);

@@ -16,9 +16,18 @@ import {
   type RecordingServer,
   type Reply,
 } from '@/test/recordingServer';
-import { renderWithProviders } from '@/test/renderWithProviders';
-import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
+import { lowerBoundOf, pickDay, renderWithProviders } from '@/test/renderWithProviders';
+import { EARLIEST_DAY } from '@/widgets/CustomDatePickerNew';
 import { toastLooks } from '@/widgets/ToastProvider';
+
+// The field draws as it is; its props are recorded because the iOS wheel takes no lower bound,
+// so there nothing drawn shows the one the screen hands to the To Date field (lowerBoundOf).
+jest.mock('@/widgets/CustomDatePickerNew', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/CustomDatePickerNew')>(
+    '@/widgets/CustomDatePickerNew',
+  );
+  return { ...actual, CustomDatePickerNew: jest.fn(actual.CustomDatePickerNew) };
+});
 
 let mockURL = '';
 let mockDocumentURL = '';
@@ -101,12 +110,12 @@ const expectToast = (message: string, type: 'success' | 'warning') => {
 };
 
 async function open() {
-  const view = renderWithProviders(null, {
+  const view = await renderWithProviders(null, {
     initialRouteName: 'Home',
     screens: { ChallanReceiveMainIndex },
     store: { hydrated: true, userInfo: { employeeId: 501 } },
   });
-  act(() => view.navigation.navigate('ChallanReceiveMainIndex'));
+  await act(() => view.navigation.navigate('ChallanReceiveMainIndex'));
   await screen.findByTestId('challan-filter-submit');
   return view;
 }
@@ -117,8 +126,8 @@ async function settleSheet() {
 }
 
 async function chooseStatus(index: 0 | 1) {
-  fireEvent.press(screen.getByTestId('challan-status'));
-  fireEvent.press(await screen.findByTestId(`challan-status-item-${index}`));
+  await fireEvent.press(screen.getByTestId('challan-status'));
+  await fireEvent.press(await screen.findByTestId(`challan-status-item-${index}`));
   await settleSheet();
 }
 
@@ -127,7 +136,7 @@ async function search(index: 0 | 1, reply: Reply, rows: number) {
   server.reply(LIST, reply);
   const before = sent(LIST).length;
   await chooseStatus(index);
-  fireEvent.press(screen.getByTestId('challan-filter-submit'));
+  await fireEvent.press(screen.getByTestId('challan-filter-submit'));
   await waitFor(() => expect(sent(LIST)).toHaveLength(before + 1));
   if (rows > 0) await screen.findByTestId(`challan-row-${rows - 1}`);
   else await settle();
@@ -146,7 +155,7 @@ describe('ChallanReceiveMainIndex list', () => {
 
   it('sends nothing while no status is chosen', async () => {
     await open();
-    fireEvent.press(screen.getByTestId('challan-filter-submit'));
+    await fireEvent.press(screen.getByTestId('challan-filter-submit'));
     await settle();
     expect(server.requests).toHaveLength(0);
   });
@@ -171,9 +180,8 @@ describe('ChallanReceiveMainIndex list', () => {
 
   it('sends the picked dates and makes the From Date the earliest To Date', async () => {
     await open();
-    const [fromPicker] = screen.UNSAFE_getAllByType(CustomDatePickerNew);
-    act(() => fromPicker.props.onChange('2025-06-15'));
-    expect(screen.UNSAFE_getAllByType(CustomDatePickerNew)[1].props.minimumDate).toBe('2025-06-15');
+    await pickDay('challan-from-date', '2025-06-15');
+    expect(await lowerBoundOf('challan-to-date')).toBe('2025-06-15');
     await search(0, { kind: 'json', body: [] }, 0);
     expect(queryEntries(sent(LIST)[0]).slice(1, 3)).toEqual([
       ['fromDate', '2025-06-15'],
@@ -183,12 +191,13 @@ describe('ChallanReceiveMainIndex list', () => {
 
   it('starts the earliest To Date empty on Android and six hours ahead on iOS', async () => {
     await open();
-    const minimum = screen.UNSAFE_getAllByType(CustomDatePickerNew)[1].props.minimumDate;
+    const minimum = await lowerBoundOf('challan-to-date');
     if (Platform.OS === 'ios') {
       expect(minimum).toBeInstanceOf(Date);
       expect((minimum as Date).getTime() - Date.now()).toBeGreaterThan(5.9 * 3600 * 1000);
     } else {
-      expect(minimum).toBeUndefined();
+      // No bound of the screen's own: the dialog goes back to the earliest day it offers.
+      expect(minimum).toBe(EARLIEST_DAY);
     }
   });
 
@@ -219,8 +228,8 @@ describe('ChallanReceiveMainIndex list', () => {
   it('refills the remarks from the server on a new search', async () => {
     await open();
     await pending();
-    fireEvent.press(screen.getByTestId('challan-row-1-check'));
-    fireEvent.changeText(screen.getByTestId('challan-row-1-remarks'), 'typed here');
+    await fireEvent.press(screen.getByTestId('challan-row-1-check'));
+    await fireEvent.changeText(screen.getByTestId('challan-row-1-remarks'), 'typed here');
     expect(valueOf('challan-row-1-remarks')).toBe('typed here');
     await pending();
     expect(valueOf('challan-row-1-remarks')).toBe('Call before coming');
@@ -236,7 +245,7 @@ describe('ChallanReceiveMainIndex list', () => {
     const holding = await startHoldingServer(LIST);
     try {
       setClientSession(holding.url, 'tok');
-      fireEvent.press(screen.getByTestId('challan-filter-submit'));
+      await fireEvent.press(screen.getByTestId('challan-filter-submit'));
       await waitFor(() => expect(holding.held).toHaveLength(1));
       await chooseStatus(0);
       // The Received answer arrives after the customer went back to Pending: it is not shown.
@@ -256,29 +265,29 @@ describe('ChallanReceiveMainIndex selection and receipt', () => {
     expect(editable('challan-row-0-remarks')).toBe(false);
     expect(isDisabled('challan-row-0-upload')).toBe(true);
 
-    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
     expect(editable('challan-row-0-remarks')).toBe(true);
     expect(isDisabled('challan-row-0-upload')).toBe(false);
     expect(editable('challan-row-1-remarks')).toBe(false);
     expect(screen.getByTestId('challan-receive')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
     expect(screen.queryByTestId('challan-receive')).toBeNull();
   });
 
   it('sends only the selected rows, then toasts and goes back to the empty filter', async () => {
     await open();
     await pending();
-    fireEvent.press(screen.getByTestId('challan-row-1-check'));
-    fireEvent.changeText(screen.getByTestId('challan-row-1-remarks'), 'All bags fine');
+    await fireEvent.press(screen.getByTestId('challan-row-1-check'));
+    await fireEvent.changeText(screen.getByTestId('challan-row-1-remarks'), 'All bags fine');
     server.reply(RECEIVE, {
       kind: 'json',
       body: { statusCode: 200, message: '1 challan received' },
     });
 
-    fireEvent.press(screen.getByTestId('challan-receive'));
+    await fireEvent.press(screen.getByTestId('challan-receive'));
     expect(screen.getByText('Are you sure, want to receive!')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('modal-confirm'));
+    await fireEvent.press(screen.getByTestId('modal-confirm'));
     await waitFor(() => expect(sent(RECEIVE)).toHaveLength(1));
 
     const [request] = sent(RECEIVE);
@@ -290,7 +299,7 @@ describe('ChallanReceiveMainIndex selection and receipt', () => {
     expect(screen.queryByTestId('challan-table')).toBeNull();
     expect(screen.queryByTestId('challan-receive')).toBeNull();
     // The status is empty again, so the arrow sends nothing until one is chosen.
-    fireEvent.press(screen.getByTestId('challan-filter-submit'));
+    await fireEvent.press(screen.getByTestId('challan-filter-submit'));
     await settle();
     expect(sent(LIST)).toHaveLength(1);
   });
@@ -303,10 +312,10 @@ describe('ChallanReceiveMainIndex selection and receipt', () => {
   ] as const)('toasts for %s', async (_case, body, message, type) => {
     await open();
     await pending();
-    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
     server.reply(RECEIVE, { kind: 'json', status: type === 'success' ? 200 : 409, body });
-    fireEvent.press(screen.getByTestId('challan-receive'));
-    fireEvent.press(screen.getByTestId('modal-confirm'));
+    await fireEvent.press(screen.getByTestId('challan-receive'));
+    await fireEvent.press(screen.getByTestId('modal-confirm'));
     await waitFor(() => expectToast(message, type));
     if (type === 'warning') {
       // Nothing is lost: the rows, the selection and the Receive button stay.
@@ -321,12 +330,12 @@ describe('ChallanReceiveMainIndex selection and receipt', () => {
     const holding = await startHoldingServer(RECEIVE);
     try {
       mockURL = holding.url;
-      fireEvent.press(screen.getByTestId('challan-row-0-check'));
-      fireEvent.press(screen.getByTestId('challan-receive'));
-      fireEvent.press(screen.getByTestId('modal-confirm'));
+      await fireEvent.press(screen.getByTestId('challan-row-0-check'));
+      await fireEvent.press(screen.getByTestId('challan-receive'));
+      await fireEvent.press(screen.getByTestId('modal-confirm'));
       await waitFor(() => expect(holding.held).toHaveLength(1));
       // The rows are still selected while the answer is on its way.
-      fireEvent.press(screen.getByTestId('challan-receive'));
+      await fireEvent.press(screen.getByTestId('challan-receive'));
       expect(screen.queryByText('Are you sure, want to receive!')).toBeNull();
       await settle();
       expect(holding.held).toHaveLength(1);
@@ -334,8 +343,8 @@ describe('ChallanReceiveMainIndex selection and receipt', () => {
       holding.answer(0, { statusCode: 409, message: 'Already received' });
       await waitFor(() => expectToast('Already received', 'warning'));
       // Once answered, the next press is a new receipt.
-      fireEvent.press(screen.getByTestId('challan-receive'));
-      fireEvent.press(screen.getByTestId('modal-confirm'));
+      await fireEvent.press(screen.getByTestId('challan-receive'));
+      await fireEvent.press(screen.getByTestId('modal-confirm'));
       await waitFor(() => expect(holding.held).toHaveLength(2));
       holding.answer(1, { statusCode: 200, message: 'Received' });
       await waitFor(() => expectToast('Received', 'success'));
@@ -348,9 +357,9 @@ describe('ChallanReceiveMainIndex selection and receipt', () => {
   it('sends nothing when the confirmation is cancelled', async () => {
     await open();
     await pending();
-    fireEvent.press(screen.getByTestId('challan-row-0-check'));
-    fireEvent.press(screen.getByTestId('challan-receive'));
-    fireEvent.press(screen.getByTestId('modal-cancel'));
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    await fireEvent.press(screen.getByTestId('challan-receive'));
+    await fireEvent.press(screen.getByTestId('modal-cancel'));
     await settle();
     expect(sent(RECEIVE)).toHaveLength(0);
     expect(screen.getByTestId('challan-receive')).toBeTruthy();
@@ -368,11 +377,11 @@ describe('ChallanReceiveMainIndex uploads', () => {
   it('uploads the picked file, links it to its row, and sends it with the receipt', async () => {
     await open();
     await pending();
-    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
     pick.mockResolvedValue({ canceled: false, assets: [asset] });
     server.reply(UPLOAD_PATH, { kind: 'json', body: [{ id: 'f00d.pdf' }] });
 
-    fireEvent.press(screen.getByTestId('challan-row-0-upload'));
+    await fireEvent.press(screen.getByTestId('challan-row-0-upload'));
     await screen.findByTestId('challan-row-0-attachment');
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ type: '*/*', multiple: false }));
     const [upload] = sent(UPLOAD_PATH);
@@ -383,8 +392,8 @@ describe('ChallanReceiveMainIndex uploads', () => {
     expectToast('File Upload successfully', 'warning');
 
     server.reply(RECEIVE, { kind: 'json', body: { statusCode: 200 } });
-    fireEvent.press(screen.getByTestId('challan-receive'));
-    fireEvent.press(screen.getByTestId('modal-confirm'));
+    await fireEvent.press(screen.getByTestId('challan-receive'));
+    await fireEvent.press(screen.getByTestId('modal-confirm'));
     await waitFor(() => expect(sent(RECEIVE)).toHaveLength(1));
     expect(jsonBody(sent(RECEIVE)[0])).toEqual([
       { quotationId: 3, deliveryId: 31, attachment: 'f00d.pdf', remarks: '' },
@@ -398,9 +407,9 @@ describe('ChallanReceiveMainIndex uploads', () => {
     const debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
     await open();
     await pending();
-    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
     arrange();
-    fireEvent.press(screen.getByTestId('challan-row-0-upload'));
+    await fireEvent.press(screen.getByTestId('challan-row-0-upload'));
     await settle();
     expect(sent(UPLOAD_PATH)).toHaveLength(0);
     expect(screen.getByTestId('challan-row-0-upload')).toBeTruthy();
@@ -414,10 +423,10 @@ describe('ChallanReceiveMainIndex uploads', () => {
   ] as const)('keeps the Upload cell and shows nothing when the service %s', async (_c, reply) => {
     await open();
     await pending();
-    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
     pick.mockResolvedValue({ canceled: false, assets: [asset] });
     server.reply(UPLOAD_PATH, reply);
-    fireEvent.press(screen.getByTestId('challan-row-0-upload'));
+    await fireEvent.press(screen.getByTestId('challan-row-0-upload'));
     await waitFor(() => expect(sent(UPLOAD_PATH)).toHaveLength(1));
     await settle();
     expect(screen.getByTestId('challan-row-0-upload')).toBeTruthy();
@@ -431,9 +440,9 @@ describe('ChallanReceiveMainIndex uploads', () => {
     const holding = await startHoldingServer(UPLOAD_PATH);
     try {
       mockDocumentURL = holding.url;
-      fireEvent.press(screen.getByTestId('challan-row-1-check'));
+      await fireEvent.press(screen.getByTestId('challan-row-1-check'));
       pick.mockResolvedValue({ canceled: false, assets: [asset] });
-      fireEvent.press(screen.getByTestId('challan-row-1-upload'));
+      await fireEvent.press(screen.getByTestId('challan-row-1-upload'));
       await waitFor(() => expect(holding.held).toHaveLength(1));
       // A new search puts delivery 32 first; the upload must land on it, not on position 1.
       await search(0, { kind: 'json', body: [PENDING_ROWS[1], PENDING_ROWS[0]] }, 2);
@@ -452,7 +461,7 @@ describe('ChallanReceiveMainIndex received challans', () => {
     await open();
     await search(1, { kind: 'json', body: [...RECEIVED_ROWS, { deliveryId: 14 }] }, 4);
     expect(isDisabled('challan-row-0-check')).toBe(true);
-    fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
     expect(screen.queryByTestId('challan-receive')).toBeNull();
     expect(editable('challan-row-3-remarks')).toBe(false);
     expect(isDisabled('challan-row-3-upload')).toBe(true);
@@ -463,25 +472,25 @@ describe('ChallanReceiveMainIndex received challans', () => {
     await search(1, { kind: 'json', body: RECEIVED_ROWS }, 3);
     expect(screen.getByText('Attachment - 2')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('challan-row-0-attachment'));
+    await fireEvent.press(screen.getByTestId('challan-row-0-attachment'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('PDFViewer'));
     expect(navigation.getCurrentRoute()?.params).toEqual({
       fileId: 'a1b2.PDF',
       fileName: 'a1b2.PDF',
     });
-    act(() => navigation.goBack());
+    await act(() => navigation.goBack());
     await screen.findByTestId('challan-filter-submit');
 
     for (const [index, id] of [
       [1, 'c3d4.jpg'],
       [2, 'e5f6'],
     ] as const) {
-      fireEvent.press(screen.getByTestId(`challan-row-${index}-attachment`));
+      await fireEvent.press(screen.getByTestId(`challan-row-${index}-attachment`));
       const picture = await screen.findByTestId('challan-picture');
       expect(picture.props.source).toEqual({
         uri: `${server.url}/domain/Document/DownlloadFile?id=${id}`,
       });
-      fireEvent.press(screen.getByTestId('challan-picture-overlay'));
+      await fireEvent.press(screen.getByTestId('challan-picture-overlay'));
       await waitFor(() => expect(screen.queryByTestId('challan-picture')).toBeNull());
     }
     expect(navigation.getCurrentRoute()?.name).toBe('ChallanReceiveMainIndex');
@@ -499,36 +508,34 @@ describe('ChallanReceiveMainIndex with a month of a thousand challans', () => {
 
   /** The screen's scrolling area moved to `offset`. */
   const scrollTo = (offset: number) =>
-    act(() => {
-      fireEvent.scroll(screen.getByTestId('container-content'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y: offset },
-          layoutMeasurement: { width: 400, height: 800 },
-          contentSize: { width: 400, height: 60_000 },
-        },
-      });
+    fireEvent.scroll(screen.getByTestId('container-content'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 400, height: 800 },
+        contentSize: { width: 400, height: 60_000 },
+      },
     });
 
   it('draws the lines near the view, keeps what was typed in lines scrolled away, and sends it', async () => {
     await open();
     await search(0, { kind: 'json', body: MANY }, 1);
     expect(screen.queryByTestId('challan-row-999')).toBeNull();
-    fireEvent.press(screen.getByTestId('challan-row-0-check'));
-    fireEvent.changeText(screen.getByTestId('challan-row-0-remarks'), 'Top line');
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    await fireEvent.changeText(screen.getByTestId('challan-row-0-remarks'), 'Top line');
 
     // Line 950 starts about 54,000 down (57 a line, before the lines report their heights).
-    scrollTo(54_000);
+    await scrollTo(54_000);
     expect(await screen.findByTestId('challan-row-950-code')).toHaveTextContent('DC-001950');
     expect(screen.queryByTestId('challan-row-0')).toBeNull();
     expect(valueOf('challan-row-950-remarks')).toBe('Stored remark');
-    fireEvent.press(screen.getByTestId('challan-row-950-check'));
-    fireEvent.changeText(screen.getByTestId('challan-row-950-remarks'), 'Far line');
+    await fireEvent.press(screen.getByTestId('challan-row-950-check'));
+    await fireEvent.changeText(screen.getByTestId('challan-row-950-remarks'), 'Far line');
 
-    scrollTo(0);
+    await scrollTo(0);
     expect(valueOf(`challan-row-0-remarks`)).toBe('Top line');
     server.reply(RECEIVE, { kind: 'json', body: { statusCode: 200 } });
-    fireEvent.press(screen.getByTestId('challan-receive'));
-    fireEvent.press(screen.getByTestId('modal-confirm'));
+    await fireEvent.press(screen.getByTestId('challan-receive'));
+    await fireEvent.press(screen.getByTestId('modal-confirm'));
     await waitFor(() => expect(sent(RECEIVE)).toHaveLength(1));
     expect(jsonBody(sent(RECEIVE)[0])).toEqual([
       { quotationId: 7, deliveryId: 1000, attachment: '', remarks: 'Top line' },

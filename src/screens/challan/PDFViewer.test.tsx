@@ -6,18 +6,18 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 
 const ID = '0123456789abcdef0123456789abcdef.pdf';
 
-function open(fileId: string, fileName: string = fileId) {
-  const view = renderWithProviders(null, {
+async function open(fileId: string, fileName: string = fileId) {
+  const view = await renderWithProviders(null, {
     initialRouteName: 'ChallanReceiveMainIndex',
     screens: { PDFViewer },
   });
-  act(() => view.navigation.navigate('PDFViewer', { fileId, fileName }));
+  await act(() => view.navigation.navigate('PDFViewer', { fileId, fileName }));
   return view;
 }
 
 describe('PDFViewer', () => {
   it('loads the viewer page with the download address of the document', async () => {
-    open(ID);
+    await open(ID);
     const page = await screen.findByTestId('pdf-viewer-page');
     const { documentViewerURL, documentServiceURL } = getSettings();
     const download = `${documentServiceURL}/domain/Document/DownlloadFile?id=${ID}`;
@@ -28,26 +28,26 @@ describe('PDFViewer', () => {
   });
 
   it('draws a document id that holds a lone surrogate', async () => {
-    open('\ud800.pdf');
+    await open('\ud800.pdf');
     const page = await screen.findByTestId('pdf-viewer-page');
     expect(page.props.source.uri).toContain(encodeURIComponent('%EF%BF%BD.pdf'));
   });
 
   it('shows only the header with the title when there is no document', async () => {
-    open('', 'Nothing here');
+    await open('', 'Nothing here');
     expect(await screen.findByText('Nothing here')).toBeTruthy();
     expect(screen.queryByTestId('pdf-viewer-page')).toBeNull();
   });
 
   it('shortens a long document id in the title', async () => {
-    open(ID);
+    await open(ID);
     const title = await screen.findByTestId('header-title');
     expect(title).toHaveTextContent(`${ID.slice(0, 18)}...`);
   });
 
   it('goes back to the challan screen', async () => {
-    const { navigation } = open(ID);
-    fireEvent.press(await screen.findByTestId('header-back'));
+    const { navigation } = await open(ID);
+    await fireEvent.press(await screen.findByTestId('header-back'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ChallanReceiveMainIndex'));
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { GiftClaimCreate } from '@/screens/giftclaim/GiftClaimCreate';
+import { countRequests, settle } from '@/test/accountTestKit';
 import { startHoldingServer, type HoldingServer } from '@/test/holdingServer';
 import {
   jsonBody,
@@ -82,10 +83,15 @@ const LISTS: Record<string, unknown> = {
 const answerList = (path: string) => LISTS[path] ?? {};
 
 let server: RecordingServer;
+let stopCounting: () => void = () => undefined;
 beforeAll(async () => {
   server = await startRecordingServer();
+  stopCounting = countRequests();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  stopCounting();
+  await server.close();
+});
 beforeEach(() => {
   mockMainURL = server.url;
   server.reset();
@@ -104,12 +110,12 @@ const pause = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolv
 
 /** Opens the list placeholder first, so that a successful claim has somewhere to go back to. */
 async function openCreate(lists = 2) {
-  const view = renderWithProviders(null, {
+  const view = await renderWithProviders(null, {
     initialRouteName: 'GiftClaimMainIndex',
     screens: { GiftClaimCreate },
     store: { hydrated: true, userInfo: USER },
   });
-  act(() => view.navigation.navigate('GiftClaimCreate'));
+  await act(() => view.navigation.navigate('GiftClaimCreate'));
   if (lists) await waitFor(() => expect(sent(PATHS.labels)).toHaveLength(lists));
   return view;
 }
@@ -120,8 +126,8 @@ async function settleSheet() {
 }
 
 async function choose(field: string, index: number) {
-  fireEvent.press(screen.getByTestId(field));
-  fireEvent.press(await screen.findByTestId(`${field}-item-${index}`));
+  await fireEvent.press(screen.getByTestId(field));
+  await fireEvent.press(await screen.findByTestId(`${field}-item-${index}`));
   await settleSheet();
   expect(screen.queryByTestId(`${field}-item-${index}`)).toBeNull();
 }
@@ -145,11 +151,11 @@ const giftQuantities = () =>
 const NEGATIVE = '  Qty cannot be a negative value';
 
 /** Types into what the field shows, one key at a time as a keyboard does; "⌫" deletes one. */
-function typeKeys(testID: string, keys: string) {
+async function typeKeys(testID: string, keys: string) {
   for (const key of keys) {
     const shown = valueOf(testID);
     const next = key === '⌫' ? shown.slice(0, -1) : shown + key;
-    fireEvent.changeText(screen.getByTestId(testID), next);
+    await fireEvent.changeText(screen.getByTestId(testID), next);
   }
 }
 
@@ -157,8 +163,8 @@ async function fillRequired() {
   await chooseLocation();
   await chooseShop();
   await waitFor(() => expect(choiceOf('claim-item')).toBe('PCC'));
-  fireEvent.changeText(screen.getByTestId('claim-address'), 'House 12, Road 5');
-  typeQuantity('300');
+  await fireEvent.changeText(screen.getByTestId('claim-address'), 'House 12, Road 5');
+  await typeQuantity('300');
   await waitFor(() => expect(valueOf('claim-gift-item')).toBe('Wall Clock'));
 }
 
@@ -203,9 +209,9 @@ describe('GiftClaimCreate lists', () => {
     // The third entry of three or more is preselected.
     await waitFor(() => expect(choiceOf('claim-item')).toBe('PCC'));
 
-    fireEvent.press(screen.getByTestId('claim-shop'));
+    await fireEvent.press(screen.getByTestId('claim-shop'));
     await settleSheet();
-    fireEvent.changeText(await screen.findByTestId('claim-shop-search'), 'Cem');
+    await fireEvent.changeText(await screen.findByTestId('claim-shop-search'), 'Cem');
     await waitFor(() => expect(sent(PATHS.shops)).toHaveLength(2));
     expect(lastQuery(PATHS.shops)).toEqual([
       ['transportZoneId', '1011'],
@@ -224,6 +230,8 @@ describe('GiftClaimCreate lists', () => {
     expect(choiceOf('claim-shop')).toBe('Gulshan Building Supplies');
     expect(choiceOf('claim-item')).toBe('PCC');
     expect(valueOf('claim-shop-address')).toBe('Road 1, Gulshan');
+    // The new division's districts are on their way; let them land before the screen goes.
+    await settle();
   });
 
   it('leaves Item empty and closed when the shop sells fewer than three items', async () => {
@@ -233,7 +241,7 @@ describe('GiftClaimCreate lists', () => {
     await chooseShop();
     await pause();
     expect(choiceOf('claim-item')).toBe(NOTHING_CHOSEN);
-    fireEvent.press(screen.getByTestId('claim-item'));
+    await fireEvent.press(screen.getByTestId('claim-item'));
     await settleSheet();
     expect(screen.queryByTestId('claim-item-item-0')).toBeNull();
   });
@@ -242,12 +250,12 @@ describe('GiftClaimCreate lists', () => {
 describe('GiftClaimCreate fields', () => {
   it('refuses a twelfth phone character, a letter in the phone and a 251st address character', async () => {
     await openCreate();
-    fireEvent.changeText(screen.getByTestId('claim-phone'), '017111111112');
+    await fireEvent.changeText(screen.getByTestId('claim-phone'), '017111111112');
     expect(valueOf('claim-phone')).toBe('01711111111');
-    typeKeys('claim-phone', '⌫a1');
+    await typeKeys('claim-phone', '⌫a1');
     expect(valueOf('claim-phone')).toBe('01711111111');
-    fireEvent.changeText(screen.getByTestId('claim-address'), 'a'.repeat(250));
-    fireEvent.changeText(screen.getByTestId('claim-address'), 'a'.repeat(251));
+    await fireEvent.changeText(screen.getByTestId('claim-address'), 'a'.repeat(250));
+    await fireEvent.changeText(screen.getByTestId('claim-address'), 'a'.repeat(251));
     expect(valueOf('claim-address')).toHaveLength(250);
   });
 
@@ -256,7 +264,7 @@ describe('GiftClaimCreate fields', () => {
     await chooseLocation();
     await chooseShop();
     await waitFor(() => expect(choiceOf('claim-item')).toBe('PCC'));
-    typeQuantity('300');
+    await typeQuantity('300');
     await waitFor(() => expect(valueOf('claim-gift-item')).toBe('Wall Clock'));
     expect(lastQuery(PATHS.gift)).toEqual([
       ['businessUnitId', '4'],
@@ -268,12 +276,12 @@ describe('GiftClaimCreate fields', () => {
 
   it('warns about a negative quantity and keeps the former one, sending nothing', async () => {
     await openCreate();
-    typeQuantity('15');
+    await typeQuantity('15');
     await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(1));
-    typeQuantity('-15');
+    await typeQuantity('-15');
     expect(await screen.findByText('  Qty cannot be a negative value')).toBeTruthy();
     expectToastType('warning');
-    typeQuantity('15x');
+    await typeQuantity('15x');
     expect(valueOf('claim-quantity')).toBe('15');
     await pause();
     expect(sent(PATHS.gift)).toHaveLength(1);
@@ -290,7 +298,7 @@ describe('GiftClaimCreate fields', () => {
     ['5⌫-5', '-', ['5', '0'], true],
   ])('typed key by key, %j shows %j and looks up %j', async (keys, shown, lookUps, warned) => {
     await openCreate();
-    typeKeys('claim-quantity', keys);
+    await typeKeys('claim-quantity', keys);
     expect(valueOf('claim-quantity')).toBe(shown);
     await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(lookUps.length));
     await pause();
@@ -305,9 +313,9 @@ describe('GiftClaimCreate fields', () => {
 
   it('warns about a pasted negative quantity and keeps the one before', async () => {
     await openCreate();
-    typeQuantity('150');
+    await typeQuantity('150');
     await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(1));
-    typeQuantity('-150');
+    await typeQuantity('-150');
     expect(await screen.findByText(NEGATIVE)).toBeTruthy();
     expect(valueOf('claim-quantity')).toBe('150');
     await pause();
@@ -316,11 +324,11 @@ describe('GiftClaimCreate fields', () => {
 
   it('looks up quantity 0 when the field is emptied, and then blocks CREATE', async () => {
     await openCreate();
-    typeQuantity('5');
-    typeQuantity('');
+    await typeQuantity('5');
+    await typeQuantity('');
     await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(2));
     expect(lastQuery(PATHS.gift)).toContainEqual(['quantity', '0']);
-    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await fireEvent.press(screen.getByTestId('claim-create-submit'));
     await pause();
     expect(sent(PATHS.create)).toHaveLength(0);
   });
@@ -331,7 +339,7 @@ describe('GiftClaimCreate fields', () => {
   ] as const)('shows N/A when %s', async (_case, reply) => {
     server.reply(PATHS.gift, reply);
     await openCreate();
-    typeQuantity('5');
+    await typeQuantity('5');
     await waitFor(() => expect(valueOf('claim-gift-item')).toBe('N/A'));
   });
 });
@@ -339,9 +347,9 @@ describe('GiftClaimCreate fields', () => {
 describe('GiftClaimCreate submission', () => {
   it('sends nothing while a required field is empty', async () => {
     await openCreate();
-    typeQuantity('300');
+    await typeQuantity('300');
     await chooseLocation();
-    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await fireEvent.press(screen.getByTestId('claim-create-submit'));
     await pause();
     expect(sent(PATHS.create)).toHaveLength(0);
     expect(screen.queryByTestId('toast-message')).toBeNull();
@@ -350,10 +358,10 @@ describe('GiftClaimCreate submission', () => {
   it('files the claim with the gift in its row, resets and goes back', async () => {
     server.reply(PATHS.create, { kind: 'json', body: { StatusCode: 200 } });
     const { navigation } = await openCreate();
-    fireEvent.changeText(screen.getByTestId('claim-name'), 'Somebody Else');
+    await fireEvent.changeText(screen.getByTestId('claim-name'), 'Somebody Else');
     await choose('claim-storied', 2);
     await fillRequired();
-    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await fireEvent.press(screen.getByTestId('claim-create-submit'));
 
     expect(await screen.findByText(' Created successfully')).toBeTruthy();
     expectToastType('success');
@@ -391,9 +399,9 @@ describe('GiftClaimCreate submission', () => {
   it('sends nothing while the quantity is a sign on its own, and marks it', async () => {
     await openCreate();
     await fillRequired();
-    typeKeys('claim-quantity', '⌫⌫⌫-');
+    await typeKeys('claim-quantity', '⌫⌫⌫-');
     expect(valueOf('claim-quantity')).toBe('-');
-    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await fireEvent.press(screen.getByTestId('claim-create-submit'));
     await waitFor(() =>
       expect(screen.getByTestId('claim-quantity')).toHaveStyle({ borderBottomColor: 'red' }),
     );
@@ -404,13 +412,13 @@ describe('GiftClaimCreate submission', () => {
   it('keeps the quantity typed before the shop: the look-up runs again for the chosen item', async () => {
     server.reply(PATHS.create, { kind: 'json', body: { statusCode: 200, message: 'Filed' } });
     await openCreate();
-    typeQuantity('300');
+    await typeQuantity('300');
     await waitFor(() => expect(valueOf('claim-gift-item')).toBe('Wall Clock'));
     // Nothing is chosen yet, so the first look-up names the quantity only.
     expect(queryEntries(sent(PATHS.gift)[0])).toEqual([['quantity', '300']]);
     await chooseLocation();
     await chooseShop();
-    fireEvent.changeText(screen.getByTestId('claim-address'), 'House 12, Road 5');
+    await fireEvent.changeText(screen.getByTestId('claim-address'), 'House 12, Road 5');
     await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(2));
     expect(lastQuery(PATHS.gift)).toEqual([
       ['businessUnitId', '4'],
@@ -418,7 +426,7 @@ describe('GiftClaimCreate submission', () => {
       ['quantity', '300'],
       ['itemId', '38935'],
     ]);
-    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await fireEvent.press(screen.getByTestId('claim-create-submit'));
     expect(await screen.findByText(' Filed')).toBeTruthy();
     const { objRow } = jsonBody(sent(PATHS.create)[0]) as { objRow: Record<string, unknown>[] };
     expect(objRow[0]).toMatchObject({ itemId: 38935, quotationQuantity: 300, giftItemId: 90002 });
@@ -429,9 +437,9 @@ describe('GiftClaimCreate submission', () => {
     await openCreate();
     await fillRequired();
     server.reply(PATHS.gift, { kind: 'json', body: {} });
-    typeQuantity('30');
+    await typeQuantity('30');
     await waitFor(() => expect(valueOf('claim-gift-item')).toBe('N/A'));
-    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await fireEvent.press(screen.getByTestId('claim-create-submit'));
     await waitFor(() => expect(sent(PATHS.create)).toHaveLength(1));
     const { objRow } = jsonBody(sent(PATHS.create)[0]) as { objRow: Record<string, unknown>[] };
     expect(objRow[0].quotationQuantity).toBe(30);
@@ -449,9 +457,9 @@ describe('GiftClaimCreate submission', () => {
   ])('keeps the form and warns with %s on a failure', async (_case, reply, message) => {
     server.reply(PATHS.create, { kind: 'json', ...reply });
     const { navigation } = await openCreate();
-    fireEvent.changeText(screen.getByTestId('claim-email'), 'a@b.example');
+    await fireEvent.changeText(screen.getByTestId('claim-email'), 'a@b.example');
     await fillRequired();
-    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await fireEvent.press(screen.getByTestId('claim-create-submit'));
 
     expect(await screen.findByText(` ${message}`)).toBeTruthy();
     expectToastType('warning');
@@ -476,8 +484,8 @@ describe('GiftClaimCreate with overlapping requests', () => {
 
   it('applies only the gift of the latest quantity', async () => {
     await holdOn(PATHS.gift);
-    typeQuantity('1');
-    typeQuantity('300');
+    await typeQuantity('1');
+    await typeQuantity('300');
     await waitFor(() => expect(holding.held).toHaveLength(2));
     holding.answer(1, { offerItemName: 'Wall Clock' });
     await waitFor(() => expect(valueOf('claim-gift-item')).toBe('Wall Clock'));
@@ -497,13 +505,13 @@ describe('GiftClaimCreate with overlapping requests', () => {
     await openCreate(0);
     await chooseLocation();
     await choose('claim-shop', 0);
-    fireEvent.changeText(screen.getByTestId('claim-address'), 'House 12, Road 5');
+    await fireEvent.changeText(screen.getByTestId('claim-address'), 'House 12, Road 5');
     await waitFor(() => expect(choiceOf('claim-item')).toBe('PCC'));
-    typeQuantity('300');
+    await typeQuantity('300');
     await waitFor(() => expect(holding.held).toHaveLength(1));
 
-    fireEvent.press(screen.getByTestId('claim-create-submit'));
-    fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await fireEvent.press(screen.getByTestId('claim-create-submit'));
+    await fireEvent.press(screen.getByTestId('claim-create-submit'));
     await pause();
     expect(claims).toBe(0);
     holding.answer(0, { offerItemId: 90002, offerItemName: 'Wall Clock' });

@@ -11,8 +11,17 @@ import {
   type RecordingServer,
   type Reply,
 } from '@/test/recordingServer';
-import { renderWithProviders } from '@/test/renderWithProviders';
-import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
+import { lowerBoundOf, pickDay, renderWithProviders } from '@/test/renderWithProviders';
+import { EARLIEST_DAY } from '@/widgets/CustomDatePickerNew';
+
+// The field draws as it is; its props are recorded because the iOS wheel takes no lower bound,
+// so there nothing drawn shows the one the screen hands to the To Date field (lowerBoundOf).
+jest.mock('@/widgets/CustomDatePickerNew', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/CustomDatePickerNew')>(
+    '@/widgets/CustomDatePickerNew',
+  );
+  return { ...actual, CustomDatePickerNew: jest.fn(actual.CustomDatePickerNew) };
+});
 
 let mockMainURL = '';
 jest.mock('@/core/settings', () => {
@@ -43,19 +52,19 @@ afterEach(() => {
 const listRequests = () => server.requests.filter((request) => request.path === PATH);
 const summary = () => screen.getByTestId('claim-summary').props.children as string;
 
-function render() {
-  const view = renderWithProviders(null, {
+async function render() {
+  const view = await renderWithProviders(null, {
     initialRouteName: 'Home',
     screens: { GiftClaimMainIndex },
     store: { hydrated: true, userInfo: USER },
   });
-  act(() => view.navigation.navigate('GiftClaimMainIndex'));
+  await act(() => view.navigation.navigate('GiftClaimMainIndex'));
   return view;
 }
 
 async function open(reply: Reply = { kind: 'json', body: [] }) {
   server.reply(PATH, reply);
-  const view = render();
+  const view = await render();
   await waitFor(() => expect(listRequests()).toHaveLength(1));
   return view;
 }
@@ -135,12 +144,12 @@ describe('GiftClaimMainIndex', () => {
   it('sends the picked range, reversed or not, only when the arrow is pressed', async () => {
     todayIs(new Date(2025, 4, 10, 12));
     await open();
-    act(() => screen.UNSAFE_getAllByType(CustomDatePickerNew)[0].props.onChange('2025-06-15'));
-    expect(screen.UNSAFE_getAllByType(CustomDatePickerNew)[1].props.minimumDate).toBe('2025-06-15');
+    await pickDay('claim-from-date', '2025-06-15');
+    expect(await lowerBoundOf('claim-to-date')).toBe('2025-06-15');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(listRequests()).toHaveLength(1);
 
-    fireEvent.press(screen.getByTestId('claim-filter-submit'));
+    await fireEvent.press(screen.getByTestId('claim-filter-submit'));
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(queryEntries(listRequests()[1])).toEqual([
       ['ihbId', '501'],
@@ -151,22 +160,23 @@ describe('GiftClaimMainIndex', () => {
 
   it('starts the To Date minimum at now plus six hours on iOS and unset elsewhere', async () => {
     await open();
-    const minimum = screen.UNSAFE_getAllByType(CustomDatePickerNew)[1].props.minimumDate;
+    const minimum = await lowerBoundOf('claim-to-date');
     if (Platform.OS === 'ios') {
       expect(minimum).toBeInstanceOf(Date);
       expect((minimum as Date).getTime() - Date.now()).toBeGreaterThan(5.9 * 3600 * 1000);
     } else {
-      expect(minimum).toBeUndefined();
+      // No bound of the screen's own: the dialog goes back to the earliest day it offers.
+      expect(minimum).toBe(EARLIEST_DAY);
     }
   });
 
   it('opens the creation screen and reloads with the form dates on every focus change', async () => {
     const { navigation } = await open();
-    act(() => screen.UNSAFE_getAllByType(CustomDatePickerNew)[0].props.onChange('2025-01-02'));
-    fireEvent.press(screen.getByTestId('claim-add'));
+    await pickDay('claim-from-date', '2025-01-02');
+    await fireEvent.press(screen.getByTestId('claim-add'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('GiftClaimCreate'));
     await waitFor(() => expect(listRequests()).toHaveLength(2));
-    act(() => navigation.goBack());
+    await act(() => navigation.goBack());
     await waitFor(() => expect(listRequests()).toHaveLength(3));
     expect(queryEntries(listRequests()[2])[1]).toEqual(['fromDate', '2025-01-02']);
   });
@@ -175,9 +185,9 @@ describe('GiftClaimMainIndex', () => {
     const holding = await startHoldingServer(PATH);
     mockMainURL = holding.url;
     try {
-      render();
+      await render();
       await waitFor(() => expect(holding.held).toHaveLength(1));
-      fireEvent.press(screen.getByTestId('claim-filter-submit'));
+      await fireEvent.press(screen.getByTestId('claim-filter-submit'));
       await waitFor(() => expect(holding.held).toHaveLength(2));
 
       holding.answer(0, [{ quotationCode: 'OLD' }]);

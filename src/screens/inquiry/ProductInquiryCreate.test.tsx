@@ -77,11 +77,11 @@ const giftQuantities = () =>
   sent(PATHS.gift).map((request) => new URLSearchParams(request.query).get('quantity'));
 
 /** Types into what the field shows, one key at a time as a keyboard does; "⌫" deletes one. */
-function typeKeys(testID: string, keys: string) {
+async function typeKeys(testID: string, keys: string) {
   for (const key of keys) {
     const shown = valueOf(testID);
     const next = key === '⌫' ? shown.slice(0, -1) : shown + key;
-    fireEvent.changeText(screen.getByTestId(testID), next);
+    await fireEvent.changeText(screen.getByTestId(testID), next);
   }
 }
 // A drop-down without a choice shows "Choose" on iOS and nothing on Android.
@@ -91,12 +91,12 @@ const choiceOf = (field: string) =>
 
 /** Opens the list placeholder first, so that a successful create has somewhere to go back to. */
 async function openCreate(lists = 1) {
-  const view = renderWithProviders(null, {
+  const view = await renderWithProviders(null, {
     initialRouteName: 'ProductInquiryMain',
     screens: { ProductInquiryCreate },
     store: { hydrated: true, userInfo: USER },
   });
-  act(() => view.navigation.navigate('ProductInquiryCreate'));
+  await act(() => view.navigation.navigate('ProductInquiryCreate'));
   if (lists) await waitFor(() => expect(sent(PATHS.statuses)).toHaveLength(lists));
   return view;
 }
@@ -108,13 +108,13 @@ async function settleSheet() {
 
 /** Opens a drop-down's list and waits until it stands still. */
 async function openList(field: string) {
-  fireEvent.press(screen.getByTestId(field));
+  await fireEvent.press(screen.getByTestId(field));
   await settleSheet();
 }
 
 async function choose(field: string, index: number) {
-  fireEvent.press(screen.getByTestId(field));
-  fireEvent.press(await screen.findByTestId(`${field}-item-${index}`));
+  await fireEvent.press(screen.getByTestId(field));
+  await fireEvent.press(await screen.findByTestId(`${field}-item-${index}`));
   // The iOS sheet slides away for 250 ms; wait until it has gone before the next press.
   await settleSheet();
   expect(screen.queryByTestId(`${field}-item-${index}`)).toBeNull();
@@ -124,7 +124,7 @@ const expectToastType = (type: 'success' | 'warning') =>
   expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: toastLooks[type].background });
 
 async function fillRequired() {
-  fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
+  await fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
   await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
   await choose('inquiry-division', 0);
   await waitFor(() => expect(sent(PATHS.districts)).toHaveLength(1));
@@ -150,10 +150,10 @@ describe('ProductInquiryCreate lists', () => {
 
   it('loads both lists again when the screen gets the focus back, keeping the form', async () => {
     const { navigation } = await openCreate();
-    fireEvent.changeText(screen.getByTestId('inquiry-email'), 'a@b.example');
-    act(() => navigation.navigate('IhbGiftOffer'));
+    await fireEvent.changeText(screen.getByTestId('inquiry-email'), 'a@b.example');
+    await act(() => navigation.navigate('IhbGiftOffer'));
     await waitFor(() => expect(sent(PATHS.statuses)).toHaveLength(2));
-    act(() => navigation.goBack());
+    await act(() => navigation.goBack());
     await waitFor(() => expect(sent(PATHS.statuses)).toHaveLength(3));
     expect(valueOf('inquiry-email')).toBe('a@b.example');
   });
@@ -210,7 +210,7 @@ describe('ProductInquiryCreate location cascade', () => {
     server.reply(PATHS.districts, { kind: 'json', body: [{ value: 102, label: 'Gazipur' }] });
     await openList('inquiry-district');
     for (const text of ['G', 'Ga', 'Gaz']) {
-      fireEvent.changeText(await screen.findByTestId('inquiry-district-search'), text);
+      await fireEvent.changeText(await screen.findByTestId('inquiry-district-search'), text);
     }
     await waitFor(() => expect(sent(PATHS.districts)).toHaveLength(4));
     // Three sockets at once: the requests may arrive in any order.
@@ -228,7 +228,7 @@ describe('ProductInquiryCreate location cascade', () => {
     await waitFor(() => expect(screen.queryByTestId('inquiry-district-item-1')).toBeNull());
 
     await openList('inquiry-thana');
-    fireEvent.changeText(screen.getByTestId('inquiry-thana-search'), 'T');
+    await fireEvent.changeText(screen.getByTestId('inquiry-thana-search'), 'T');
     await waitFor(() => expect(sent(PATHS.thanas)).toHaveLength(2));
     expect(lastQuery(PATHS.thanas)).toEqual([
       ['districtId', '102'],
@@ -243,17 +243,17 @@ describe('ProductInquiryCreate fields', () => {
   it('refuses a twelfth character and a letter in the phone', async () => {
     await openCreate();
     expect(valueOf('inquiry-phone')).toBe('01711111111');
-    fireEvent.changeText(screen.getByTestId('inquiry-phone'), '017111111112');
+    await fireEvent.changeText(screen.getByTestId('inquiry-phone'), '017111111112');
     expect(valueOf('inquiry-phone')).toBe('01711111111');
-    fireEvent.changeText(screen.getByTestId('inquiry-phone'), '0171');
+    await fireEvent.changeText(screen.getByTestId('inquiry-phone'), '0171');
     expect(valueOf('inquiry-phone')).toBe('0171');
-    typeKeys('inquiry-phone', 'a2');
+    await typeKeys('inquiry-phone', 'a2');
     expect(valueOf('inquiry-phone')).toBe('01712');
   });
 
   it('looks up the gift of an accepted quantity with the fixed values', async () => {
     await openCreate();
-    fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '12.5');
+    await fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '12.5');
     expect(valueOf('inquiry-quantity')).toBe('12.5');
     await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
     expect(lastQuery(PATHS.gift)).toEqual([
@@ -276,7 +276,7 @@ describe('ProductInquiryCreate fields', () => {
     ['12⌫⌫', '', ['1', '12', '1'], ''],
   ])('typed key by key, %j shows %j and looks up %j', async (keys, shown, lookUps, gift) => {
     await openCreate();
-    typeKeys('inquiry-quantity', keys);
+    await typeKeys('inquiry-quantity', keys);
     expect(valueOf('inquiry-quantity')).toBe(shown);
     await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(lookUps.length));
     await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe(gift));
@@ -287,10 +287,10 @@ describe('ProductInquiryCreate fields', () => {
 
   it('keeps the quantity when a stray text is pasted over it', async () => {
     await openCreate();
-    fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
+    await fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
     await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
     for (const pasted of ['abc', '-1', '1e3']) {
-      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), pasted);
+      await fireEvent.changeText(screen.getByTestId('inquiry-quantity'), pasted);
       expect(valueOf('inquiry-quantity')).toBe('150');
     }
     expect(valueOf('inquiry-gift-item')).toBe('Umbrella');
@@ -303,7 +303,7 @@ describe('ProductInquiryCreate fields', () => {
   ] as const)('shows N/A when %s', async (_case, reply) => {
     server.reply(PATHS.gift, reply);
     await openCreate();
-    fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '5');
+    await fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '5');
     await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('N/A'));
   });
 });
@@ -311,8 +311,8 @@ describe('ProductInquiryCreate fields', () => {
 describe('ProductInquiryCreate submission', () => {
   it('sends nothing while a required field is empty', async () => {
     await openCreate();
-    fireEvent.changeText(screen.getByTestId('inquiry-name'), '');
-    fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+    await fireEvent.changeText(screen.getByTestId('inquiry-name'), '');
+    await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(sent(PATHS.create)).toHaveLength(0);
     expect(screen.queryByTestId('toast-message')).toBeNull();
@@ -321,11 +321,11 @@ describe('ProductInquiryCreate submission', () => {
   it('creates the inquiry for the user record, resets and goes back', async () => {
     server.reply(PATHS.create, { kind: 'json', body: { StatusCode: 200 } });
     const { navigation } = await openCreate();
-    fireEvent.changeText(screen.getByTestId('inquiry-name'), 'Somebody Else');
-    fireEvent.changeText(screen.getByTestId('inquiry-phone'), '01999999999');
+    await fireEvent.changeText(screen.getByTestId('inquiry-name'), 'Somebody Else');
+    await fireEvent.changeText(screen.getByTestId('inquiry-phone'), '01999999999');
     await choose('inquiry-storied', 2);
     await fillRequired();
-    fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+    await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
 
     expect(await screen.findByText(' Create successfully done!')).toBeTruthy();
     expectToastType('success');
@@ -352,22 +352,22 @@ describe('ProductInquiryCreate submission', () => {
     server.reply(PATHS.create, { kind: 'json', body: { statusCode: 200, message: 'Saved' } });
     await openCreate();
     await fillRequired();
-    typeKeys('inquiry-quantity', '⌫⌫⌫0.');
+    await typeKeys('inquiry-quantity', '⌫⌫⌫0.');
     expect(valueOf('inquiry-gift-item')).toBe('');
-    fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+    await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
     await waitFor(() =>
       expect(screen.getByTestId('inquiry-quantity')).toHaveStyle({ borderBottomColor: 'red' }),
     );
     expect(sent(PATHS.create)).toHaveLength(0);
 
-    typeKeys('inquiry-quantity', '5');
+    await typeKeys('inquiry-quantity', '5');
     await waitFor(() =>
       expect(screen.getByTestId('inquiry-quantity')).toHaveStyle({
         borderBottomColor: COLORS.offDay,
       }),
     );
     await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
-    fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+    await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
     expect(await screen.findByText(' Saved')).toBeTruthy();
     expect(jsonBody(sent(PATHS.create)[0])).toMatchObject({ inquiryQuantity: 0.5 });
   });
@@ -382,9 +382,9 @@ describe('ProductInquiryCreate submission', () => {
   ])('keeps the form and warns with %s on a failure', async (_case, reply, message) => {
     server.reply(PATHS.create, { kind: 'json', ...reply });
     const { navigation } = await openCreate();
-    fireEvent.changeText(screen.getByTestId('inquiry-email'), 'a@b.example');
+    await fireEvent.changeText(screen.getByTestId('inquiry-email'), 'a@b.example');
     await fillRequired();
-    fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+    await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
 
     expect(await screen.findByText(` ${message}`)).toBeTruthy();
     expectToastType('warning');
@@ -402,8 +402,8 @@ describe('ProductInquiryCreate with overlapping requests', () => {
     mockMainURL = holding.url;
     try {
       await openCreate(0);
-      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '1');
-      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
+      await fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '1');
+      await fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
       await waitFor(() => expect(holding.held).toHaveLength(2));
       holding.answer(1, { offerItemName: 'Umbrella' });
       await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
@@ -420,9 +420,9 @@ describe('ProductInquiryCreate with overlapping requests', () => {
     mockMainURL = holding.url;
     try {
       await openCreate(0);
-      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
+      await fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
       await waitFor(() => expect(holding.held).toHaveLength(1));
-      fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '0');
+      await fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '0');
       holding.answer(0, { offerItemName: 'Umbrella' });
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(valueOf('inquiry-gift-item')).toBe('');
@@ -437,11 +437,11 @@ describe('ProductInquiryCreate with overlapping requests', () => {
     try {
       await openCreate(0);
       await fillRequiredOn(holding);
-      fireEvent.press(screen.getByTestId('inquiry-create-submit'));
-      fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+      await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+      await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
       await waitFor(() => expect(holding.held).toHaveLength(1));
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+      await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(holding.held).toHaveLength(1);
       holding.answer(0, { statusCode: 200, message: 'Saved' });
@@ -455,7 +455,7 @@ describe('ProductInquiryCreate with overlapping requests', () => {
 /** Fills the required fields against a holding server that answers the lists at once. */
 async function fillRequiredOn(_holding: { url: string }) {
   await waitFor(() => expect(screen.getByTestId('inquiry-division')).toBeTruthy());
-  fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
+  await fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '150');
   await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
   await choose('inquiry-division', 0);
   await choose('inquiry-district', 1);

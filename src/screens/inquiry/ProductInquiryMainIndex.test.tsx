@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
@@ -10,8 +11,17 @@ import {
   type RecordingServer,
   type Reply,
 } from '@/test/recordingServer';
-import { renderWithProviders } from '@/test/renderWithProviders';
-import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
+import { lowerBoundOf, pickDay, renderWithProviders } from '@/test/renderWithProviders';
+import { EARLIEST_DAY } from '@/widgets/CustomDatePickerNew';
+
+// The field draws as it is; its props are recorded because the iOS wheel takes no lower bound,
+// so there nothing drawn shows the one the screen hands to the To Date field (lowerBoundOf).
+jest.mock('@/widgets/CustomDatePickerNew', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/CustomDatePickerNew')>(
+    '@/widgets/CustomDatePickerNew',
+  );
+  return { ...actual, CustomDatePickerNew: jest.fn(actual.CustomDatePickerNew) };
+});
 
 let mockMainURL = '';
 jest.mock('@/core/settings', () => {
@@ -42,12 +52,12 @@ const listRequests = () => server.requests.filter((request) => request.path === 
 
 async function open(reply: Reply = { kind: 'json', body: [] }) {
   server.reply(PATH, reply);
-  const view = renderWithProviders(null, {
+  const view = await renderWithProviders(null, {
     initialRouteName: 'Home',
     screens: { ProductInquiryMain: ProductInquiryMainIndex },
     store: { hydrated: true, userInfo: { employeeId: 501, businessUnitId: 4 } },
   });
-  act(() => view.navigation.navigate('ProductInquiryMain'));
+  await act(() => view.navigation.navigate('ProductInquiryMain'));
   await waitFor(() => expect(listRequests()).toHaveLength(1));
   return view;
 }
@@ -121,14 +131,16 @@ describe('ProductInquiryMainIndex', () => {
   it('sends the picked range, reversed or not, only when the arrow is pressed', async () => {
     todayIs(new Date(2025, 4, 10, 12));
     await open();
-    const [fromPicker, toPicker] = screen.UNSAFE_getAllByType(CustomDatePickerNew);
-    expect(toPicker.props.minimumDate).toBeUndefined();
-    act(() => fromPicker.props.onChange('2025-06-15'));
-    expect(screen.UNSAFE_getAllByType(CustomDatePickerNew)[1].props.minimumDate).toBe('2025-06-15');
+    // No bound at first: on Android the dialog goes back to the earliest day it offers.
+    expect(await lowerBoundOf('inquiry-to-date')).toBe(
+      Platform.OS === 'ios' ? undefined : EARLIEST_DAY,
+    );
+    await pickDay('inquiry-from-date', '2025-06-15');
+    expect(await lowerBoundOf('inquiry-to-date')).toBe('2025-06-15');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(listRequests()).toHaveLength(1);
 
-    fireEvent.press(screen.getByTestId('inquiry-filter-submit'));
+    await fireEvent.press(screen.getByTestId('inquiry-filter-submit'));
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(queryEntries(listRequests()[1])).toEqual([
       ['ihbId', '501'],
@@ -139,10 +151,10 @@ describe('ProductInquiryMainIndex', () => {
 
   it('opens the creation screen and loads again on every focus change', async () => {
     const { navigation } = await open();
-    fireEvent.press(screen.getByTestId('inquiry-add'));
+    await fireEvent.press(screen.getByTestId('inquiry-add'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ProductInquiryCreate'));
     await waitFor(() => expect(listRequests()).toHaveLength(2));
-    act(() => navigation.goBack());
+    await act(() => navigation.goBack());
     await waitFor(() => expect(listRequests()).toHaveLength(3));
   });
 
@@ -150,14 +162,14 @@ describe('ProductInquiryMainIndex', () => {
     const holding = await startHoldingServer(PATH);
     mockMainURL = holding.url;
     try {
-      const { navigation } = renderWithProviders(null, {
+      const { navigation } = await renderWithProviders(null, {
         initialRouteName: 'Home',
         screens: { ProductInquiryMain: ProductInquiryMainIndex },
         store: { hydrated: true, userInfo: { employeeId: 501, businessUnitId: 4 } },
       });
-      act(() => navigation.navigate('ProductInquiryMain'));
+      await act(() => navigation.navigate('ProductInquiryMain'));
       await waitFor(() => expect(holding.held).toHaveLength(1));
-      fireEvent.press(screen.getByTestId('inquiry-filter-submit'));
+      await fireEvent.press(screen.getByTestId('inquiry-filter-submit'));
       await waitFor(() => expect(holding.held).toHaveLength(2));
 
       holding.answer(0, [{ inquiryId: 1 }]);

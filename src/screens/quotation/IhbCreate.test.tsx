@@ -1,4 +1,3 @@
-import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -10,7 +9,7 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '@/test/recordingServer';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { pickDay, renderWithProviders } from '@/test/renderWithProviders';
 import { toastLooks } from '@/widgets/ToastProvider';
 
 let mockMainURL = '';
@@ -89,8 +88,8 @@ async function settleSheet() {
 }
 
 async function choose(field: string, index: number) {
-  fireEvent.press(screen.getByTestId(field));
-  fireEvent.press(await screen.findByTestId(`${field}-item-${index}`));
+  await fireEvent.press(screen.getByTestId(field));
+  await fireEvent.press(await screen.findByTestId(`${field}-item-${index}`));
   await settleSheet();
 }
 
@@ -101,12 +100,12 @@ const expectToast = async (message: string, type: 'success' | 'warning') => {
 
 /** Opens over the list placeholder, so that a successful submission has somewhere to go back to. */
 async function openCreate(loads = 1) {
-  const view = renderWithProviders(null, {
+  const view = await renderWithProviders(null, {
     initialRouteName: 'IhbLanding',
     screens: { IhbCreate },
     store: { hydrated: true, userInfo: USER },
   });
-  act(() => view.navigation.navigate('IhbCreate'));
+  await act(() => view.navigation.navigate('IhbCreate'));
   if (loads) {
     await waitFor(() => expect(sent(PATHS.shops)).toHaveLength(loads));
     await waitFor(() => expect(sent(PATHS.items)).toHaveLength(loads));
@@ -117,33 +116,14 @@ async function openCreate(loads = 1) {
 async function addItem(item: number, quantity: number) {
   await choose('quotation-item', item);
   await choose('quotation-quantity', quantity);
-  fireEvent.press(screen.getByTestId('quotation-add-item'));
+  await fireEvent.press(screen.getByTestId('quotation-add-item'));
 }
 
 async function fillHeader(withDate = true) {
   await choose('quotation-shop', 0);
-  fireEvent.changeText(screen.getByTestId('quotation-address'), 'House 5, Tongi');
-  fireEvent.changeText(screen.getByTestId('quotation-contact'), '01711111111');
-  if (withDate) pickDay('quotation-delivery-date', '2024-03-10');
-}
-
-const PICKED = { nativeEvent: { timestamp: 0, utcOffset: 0 } };
-
-/** Picks a day through the platform's picker: the Android dialog or the iOS wheel. */
-function pickDay(testID: string, day: string) {
-  const picked = new Date(`${day}T00:00:00.000Z`);
-  if (Platform.OS === 'android') {
-    const open = jest
-      .spyOn(DateTimePickerAndroid, 'open')
-      .mockImplementation((options) => options.onValueChange?.(PICKED, picked));
-    fireEvent.press(screen.getByTestId(testID));
-    open.mockRestore();
-    return;
-  }
-  fireEvent.press(screen.getByTestId(testID));
-  const wheel = screen.UNSAFE_getByType(DateTimePicker);
-  act(() => wheel.props.onValueChange(PICKED, picked));
-  fireEvent.press(screen.getByTestId(`${testID}-done`));
+  await fireEvent.changeText(screen.getByTestId('quotation-address'), 'House 5, Tongi');
+  await fireEvent.changeText(screen.getByTestId('quotation-contact'), '01711111111');
+  if (withDate) await pickDay('quotation-delivery-date', '2024-03-10');
 }
 
 describe('IhbCreate lists', () => {
@@ -156,12 +136,12 @@ describe('IhbCreate lists', () => {
       ['DistributionChannelId', '46'],
       ['SalesOrgId', '8'],
     ]);
-    fireEvent.changeText(screen.getByTestId('quotation-address'), 'House 5');
+    await fireEvent.changeText(screen.getByTestId('quotation-address'), 'House 5');
     await addItem(0, 1);
-    fireEvent.press(screen.getByTestId('quotation-view-offer'));
+    await fireEvent.press(screen.getByTestId('quotation-view-offer'));
     expect(navigation.getCurrentRoute()?.name).toBe('IhbGiftOffer');
     await waitFor(() => expect(sent(PATHS.items)).toHaveLength(2));
-    act(() => navigation.goBack());
+    await act(() => navigation.goBack());
     await waitFor(() => expect(sent(PATHS.items)).toHaveLength(3));
     await waitFor(() => expect(sent(PATHS.shops)).toHaveLength(3));
     expect(valueOf('quotation-address')).toBe('House 5');
@@ -171,16 +151,16 @@ describe('IhbCreate lists', () => {
   it('searches shops on every keystroke and fills the shop address from the choice', async () => {
     await openCreate();
     server.reply(PATHS.shops, { kind: 'json', body: [SHOPS[1]] });
-    fireEvent.press(screen.getByTestId('quotation-shop'));
+    await fireEvent.press(screen.getByTestId('quotation-shop'));
     await settleSheet();
-    fireEvent.changeText(screen.getByTestId('quotation-shop-search'), 'T');
+    await fireEvent.changeText(screen.getByTestId('quotation-shop-search'), 'T');
     await waitFor(() => expect(sent(PATHS.shops)).toHaveLength(2));
     expect(queryEntries(sent(PATHS.shops)[1])).toEqual([
       ['transportZoneId', '1021'],
       ['search', 'T'],
     ]);
     await waitFor(() => expect(screen.queryByTestId('quotation-shop-item-1')).toBeNull());
-    fireEvent.press(screen.getByTestId('quotation-shop-item-0'));
+    await fireEvent.press(screen.getByTestId('quotation-shop-item-0'));
     await settleSheet();
     expect(choiceOf('quotation-shop')).toBe('Tongi Cement House');
     expect(valueOf('quotation-shop-address')).toBe('Station Road, Tongi');
@@ -189,7 +169,7 @@ describe('IhbCreate lists', () => {
   it('offers no entries when a list request fails', async () => {
     server.reply(PATHS.items, { kind: 'json', status: 500, body: { message: 'down' } });
     await openCreate();
-    fireEvent.press(screen.getByTestId('quotation-item'));
+    await fireEvent.press(screen.getByTestId('quotation-item'));
     await settleSheet();
     expect(screen.getByText('No Data Found')).toBeTruthy();
   });
@@ -200,7 +180,7 @@ describe('IhbCreate contact', () => {
     await openCreate();
     for (const key of '01a7-1 1.1111111111') {
       const shown = valueOf('quotation-contact');
-      fireEvent.changeText(screen.getByTestId('quotation-contact'), shown + key);
+      await fireEvent.changeText(screen.getByTestId('quotation-contact'), shown + key);
     }
     expect(valueOf('quotation-contact')).toBe('017111111111111');
   });
@@ -213,7 +193,7 @@ describe('IhbCreate item list', () => {
   ])('refuses %s', async (_case, field) => {
     await openCreate();
     await choose(field, 0);
-    fireEvent.press(screen.getByTestId('quotation-add-item'));
+    await fireEvent.press(screen.getByTestId('quotation-add-item'));
     await expectToast('Please add item and quantity.', 'warning');
     expect(screen.queryByTestId('quotation-item-list')).toBeNull();
   });
@@ -237,10 +217,10 @@ describe('IhbCreate item list', () => {
     await openCreate();
     await addItem(0, 0);
     await addItem(1, 1);
-    fireEvent.press(screen.getByTestId('quotation-row-0-delete'));
+    await fireEvent.press(screen.getByTestId('quotation-row-0-delete'));
     expect(screen.queryByText('Dravik OPC [1441562]')).toBeNull();
     expect(screen.getByText('Dravik PCC [1441570]')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('quotation-row-0-delete'));
+    await fireEvent.press(screen.getByTestId('quotation-row-0-delete'));
     expect(screen.queryByTestId('quotation-item-list')).toBeNull();
     expect(screen.queryByText('Item List')).toBeNull();
     await addItem(0, 3);
@@ -253,7 +233,7 @@ describe('IhbCreate submission', () => {
     await openCreate();
     await fillHeader(false);
     await addItem(0, 0);
-    fireEvent.press(screen.getByTestId('quotation-submit'));
+    await fireEvent.press(screen.getByTestId('quotation-submit'));
     await settle();
     expect(sent(PATHS.create)).toHaveLength(0);
     expect(screen.queryByTestId('toast-message')).toBeNull();
@@ -263,7 +243,7 @@ describe('IhbCreate submission', () => {
   it('warns and sends nothing without items', async () => {
     await openCreate();
     await fillHeader();
-    fireEvent.press(screen.getByTestId('quotation-submit'));
+    await fireEvent.press(screen.getByTestId('quotation-submit'));
     await expectToast('Add Item and Quantity', 'warning');
     expect(sent(PATHS.create)).toHaveLength(0);
   });
@@ -281,7 +261,7 @@ describe('IhbCreate submission', () => {
     await fillHeader();
     await addItem(1, 1);
     await addItem(0, 0);
-    fireEvent.press(screen.getByTestId('quotation-submit'));
+    await fireEvent.press(screen.getByTestId('quotation-submit'));
     await expectToast(message, 'success');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('IhbLanding'));
 
@@ -304,7 +284,7 @@ describe('IhbCreate submission', () => {
       [38931, 100, 1],
     ]);
 
-    act(() => navigation.navigate('IhbCreate'));
+    await act(() => navigation.navigate('IhbCreate'));
     await waitFor(() => expect(sent(PATHS.items)).toHaveLength(2));
     await settle();
     expect(valueOf('quotation-address')).toBe('');
@@ -323,7 +303,7 @@ describe('IhbCreate submission', () => {
     const { navigation } = await openCreate();
     await fillHeader();
     await addItem(0, 0);
-    fireEvent.press(screen.getByTestId('quotation-submit'));
+    await fireEvent.press(screen.getByTestId('quotation-submit'));
     await expectToast(message, 'warning');
     expect(navigation.getCurrentRoute()?.name).toBe('IhbCreate');
     expect(valueOf('quotation-address')).toBe('House 5, Tongi');
@@ -341,8 +321,8 @@ describe('IhbCreate submission', () => {
       await fillHeader();
       await addItem(0, 0);
       const submit = screen.getByTestId('quotation-submit');
-      fireEvent.press(submit);
-      fireEvent.press(submit);
+      await fireEvent.press(submit);
+      await fireEvent.press(submit);
       await waitFor(() => expect(holding.held).toHaveLength(1));
       expect(screen.queryByTestId('quotation-submit')).toBeNull();
       await settle();

@@ -62,12 +62,12 @@ describe('IhbGiftOffer', () => {
   });
 
   async function open() {
-    const view = renderWithProviders(null, {
+    const view = await renderWithProviders(null, {
       initialRouteName: 'Home',
       screens: { IhbGiftOffer },
       store: { hydrated: true, userInfo: { businessUnitId: 4 } },
     });
-    act(() => view.navigation.navigate('IhbGiftOffer'));
+    await act(() => view.navigation.navigate('IhbGiftOffer'));
     await waitFor(() => expect(server.requests).toHaveLength(1));
     return view;
   }
@@ -78,7 +78,7 @@ describe('IhbGiftOffer', () => {
     const { navigation } = await open();
     expect(screen.getByText('IHB Gift Offer-2025')).toBeTruthy();
     expect(screen.queryByTestId('header-back')).toBeNull();
-    fireEvent.press(screen.getByTestId('header-close'));
+    await fireEvent.press(screen.getByTestId('header-close'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
   });
 
@@ -120,9 +120,9 @@ describe('IhbGiftOffer', () => {
 
   it('loads again each time its focus changes', async () => {
     const { navigation } = await open();
-    act(() => navigation.navigate('Profile'));
+    await act(() => navigation.navigate('Profile'));
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    act(() => navigation.goBack());
+    await act(() => navigation.goBack());
     await waitFor(() => expect(server.requests).toHaveLength(3));
   });
 });

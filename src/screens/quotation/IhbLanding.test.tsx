@@ -53,19 +53,19 @@ const cardTexts = (index: number) =>
     );
 
 async function open(requests = 1) {
-  const view = renderWithProviders(null, {
+  const view = await renderWithProviders(null, {
     initialRouteName: 'Home',
     screens: { IhbLanding },
     store: { hydrated: true, userInfo: { userId: 3301, employeeId: 501 } },
   });
-  act(() => view.navigation.navigate('IhbLanding'));
+  await act(() => view.navigation.navigate('IhbLanding'));
   await waitFor(() => expect(server.requests).toHaveLength(requests));
   return view;
 }
 
 async function pressTab(tab: 'pending' | 'complete', body: unknown, requests: number) {
   server.reply(PATH, { kind: 'json', body });
-  fireEvent.press(screen.getByTestId(`quotation-tab-${tab}`));
+  await fireEvent.press(screen.getByTestId(`quotation-tab-${tab}`));
   await waitFor(() => expect(server.requests).toHaveLength(requests));
 }
 
@@ -118,15 +118,15 @@ describe('IhbLanding', () => {
 
   it('reloads Pending on the way to the creation screen and back, but not Complete', async () => {
     const { navigation } = await open();
-    act(() => navigation.navigate('IhbCreate'));
+    await act(() => navigation.navigate('IhbCreate'));
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    act(() => navigation.goBack());
+    await act(() => navigation.goBack());
     await waitFor(() => expect(server.requests).toHaveLength(3));
 
     await pressTab('complete', COMPLETE, 4);
     await screen.findByText('Quotation Code: SQ-0900');
-    act(() => navigation.navigate('IhbCreate'));
-    act(() => navigation.goBack());
+    await act(() => navigation.navigate('IhbCreate'));
+    await act(() => navigation.goBack());
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(server.requests).toHaveLength(4);
     expect(screen.getByText('Quotation Code: SQ-0900')).toBeTruthy();
@@ -134,10 +134,10 @@ describe('IhbLanding', () => {
 
   it('opens the creation screen with the plus button and the profile with the person icon', async () => {
     const { navigation } = await open();
-    fireEvent.press(screen.getByTestId('quotation-add'));
+    await fireEvent.press(screen.getByTestId('quotation-add'));
     expect(navigation.getCurrentRoute()?.name).toBe('IhbCreate');
-    act(() => navigation.goBack());
-    fireEvent.press(screen.getByTestId('header-alter'));
+    await act(() => navigation.goBack());
+    await fireEvent.press(screen.getByTestId('header-alter'));
     expect(navigation.getCurrentRoute()?.name).toBe('Profile');
     // Each focus change reloads Pending; let those land before the next test starts.
     await waitFor(() => expect(server.requests).toHaveLength(4));
@@ -158,14 +158,14 @@ describe('IhbLanding', () => {
     const holding = await startHoldingServer(PATH);
     httpClient.defaults.baseURL = holding.url;
     try {
-      const { navigation } = renderWithProviders(null, {
+      const { navigation } = await renderWithProviders(null, {
         initialRouteName: 'Home',
         screens: { IhbLanding },
         store: { hydrated: true, userInfo: { userId: 3301 } },
       });
-      act(() => navigation.navigate('IhbLanding'));
+      await act(() => navigation.navigate('IhbLanding'));
       await waitFor(() => expect(holding.held).toHaveLength(1));
-      fireEvent.press(screen.getByTestId('quotation-tab-complete'));
+      await fireEvent.press(screen.getByTestId('quotation-tab-complete'));
       await waitFor(() => expect(holding.held).toHaveLength(2));
       holding.answer(1, COMPLETE);
       await screen.findByText('Quotation Code: SQ-0900');
