@@ -2,7 +2,7 @@
 import { rmSync } from 'fs';
 
 import { databasePath, refillDatabase } from './database';
-import { dataDirOf, positional, sandboxAddresses, settingsEnv } from './environment';
+import { dataDirOf, positional, sandboxAddresses, settingsEnv, tokenLifetime } from './environment';
 import { DEMO_LOGINS, seed } from './seed';
 import { openDatabase, startSandbox } from './server';
 import { AdminError, approveCustomer, dispatchQuotation } from './store';
@@ -35,15 +35,6 @@ export function printAdminCommands(log: (line: string) => void): void {
   log('  npm run sandbox -- approve <phone>');
   log('  npm run sandbox -- dispatch <quotation code>');
   log('  npm run sandbox -- reset');
-}
-
-function tokenLifetime(text: string | undefined): number | undefined {
-  if (text === undefined || text === '') return undefined;
-  const seconds = Number(text);
-  if (!Number.isInteger(seconds) || seconds <= 0) {
-    throw new Error(`PLINTHLY_SANDBOX_TOKEN_TTL must be a whole number of seconds, got "${text}".`);
-  }
-  return seconds;
 }
 
 async function serve(dataDir: string, json: boolean): Promise<void> {

@@ -69,3 +69,13 @@ export function positional(args: string[]): string[] {
   const at = args.indexOf('--data');
   return args.filter((_, i) => at < 0 || (i !== at && i !== at + 1));
 }
+
+/** The token lifetime `PLINTHLY_SANDBOX_TOKEN_TTL` asks for, in seconds; undefined for the default. */
+export function tokenLifetime(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const seconds = Number(text);
+  if (!Number.isInteger(seconds) || seconds <= 0) {
+    throw new Error(`PLINTHLY_SANDBOX_TOKEN_TTL must be a whole number of seconds, got "${text}".`);
+  }
+  return seconds;
+}

@@ -4,7 +4,12 @@
 import { spawn, type ChildProcess } from 'child_process';
 
 import { printAdminCommands, printLogins } from '../erp-sandbox/cli';
-import { dataDirOf, readEnvFile, sandboxAddresses } from '../erp-sandbox/environment';
+import {
+  dataDirOf,
+  readEnvFile,
+  sandboxAddresses,
+  tokenLifetime,
+} from '../erp-sandbox/environment';
 import { startSandbox, type Sandbox } from '../erp-sandbox/server';
 
 import { buildIsCurrent, buildWeb, DIST, EXPO_CLI, expoEnv, ROOT, type Env } from './webBuild';
@@ -65,6 +70,7 @@ async function main(args: string[]): Promise<void> {
     dataDir,
     ...sandboxAddresses(env),
     appOrigins: [appURL, `http://localhost:${webPort}`],
+    tokenTtlSeconds: tokenLifetime(env.PLINTHLY_SANDBOX_TOKEN_TTL),
     quiet: false,
   });
   const web = dev
@@ -84,6 +90,11 @@ async function main(args: string[]): Promise<void> {
   console.log(`  Document service  ${sandbox.documentURL}`);
   console.log(`  Document viewer   ${sandbox.viewerURL}/viewerng/viewer`);
   console.log(`  Data folder       ${dataDir}`);
+  if (env.PLINTHLY_SANDBOX_TOKEN_TTL) {
+    console.log(
+      `  Token lifetime    ${env.PLINTHLY_SANDBOX_TOKEN_TTL} s (PLINTHLY_SANDBOX_TOKEN_TTL)`,
+    );
+  }
   printLogins((line) => console.log(`  ${line}`));
   printAdminCommands((line) => console.log(`  ${line}`));
   console.log('  Press Ctrl-C to stop.');

@@ -4,7 +4,7 @@ import type { DocumentPickerAsset } from 'expo-document-picker';
 import { getSettings } from '@/core/settings';
 import { encodeURIText } from '@/core/uriText';
 
-import { httpClient } from './httpClient';
+import { httpClient, watchSession } from './httpClient';
 import type { LoadingCallback } from './httpRequest';
 import { formWithFile, type UploadFile } from './multipart';
 import type { StoredDocument } from './types';
@@ -40,6 +40,7 @@ export async function attachmentForCustomer(
       ...httpClient.defaults,
       baseURL: getSettings().documentServiceURL,
     });
+    watchSession(client);
     const response = await client.post(UPLOAD_PATH, formWithFile(file), {
       headers: { 'Content-Type': 'multipart/form-data' },
     });

@@ -47,3 +47,12 @@ export const withoutEncryptionApi: readonly string[] = [
   GetReceivedChallanByIHBuser,
   ReceiveChallanByIHBuser,
 ];
+
+/**
+ * The two paths that need no session: their answers speak of the login, never of a session the
+ * ERP has ended (a wrong password answers 401 too).
+ */
+export const withoutSession: readonly string[] = [
+  CalvioLogin,
+  createIndividualHomeBuildersRegistration,
+];

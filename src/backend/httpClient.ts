@@ -1,6 +1,18 @@
-import axios from 'axios';
+import axios, {
+  AxiosHeaders,
+  CanceledError,
+  isAxiosError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
-import { followClientSession, forgetClientSession } from './clientSession';
+import {
+  endClientSession,
+  followClientSession,
+  forgetClientSession,
+  isOver,
+} from './clientSession';
+import { withoutSession } from './endpoints';
 
 /** A request that has not been answered by then counts as no answer. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -28,12 +40,48 @@ function createClient() {
   });
 }
 
+/** The session token a request carries, or null for one sent without a session. */
+function sessionTokenOf(config: InternalAxiosRequestConfig | undefined): string | null {
+  if (!config || withoutSession.some((path) => config.url?.includes(path))) return null;
+  const header = AxiosHeaders.from(config.headers).get('Authorization');
+  const match = typeof header === 'string' ? /^Bearer (.+)$/.exec(header) : null;
+  return match ? match[1] : null;
+}
+
+/**
+ * Holds a client to the session's life: a request whose token has run out or whose session has
+ * ended is not sent, and the ERP's 401 to a request that carried the session's token ends it.
+ */
+export function watchSession(client: AxiosInstance): void {
+  client.interceptors.request.use((config) => {
+    const token = sessionTokenOf(config);
+    if (token !== null && isOver(token)) {
+      endClientSession(token, 'expired');
+      throw new CanceledError('The session has ended; the request was not sent.');
+    }
+    return config;
+  });
+  client.interceptors.response.use(undefined, (error: unknown) => {
+    if (isAxiosError(error) && error.response?.status === 401) {
+      const token = sessionTokenOf(error.config);
+      if (token !== null) endClientSession(token, 'refused');
+    }
+    return Promise.reject(error);
+  });
+}
+
 /** The one HTTP client of the app. Its default base address and token are process-wide. */
 export const httpClient = createClient();
+watchSession(httpClient);
 
-followClientSession(({ baseURL, token }) => {
-  httpClient.defaults.baseURL = baseURL;
-  httpClient.defaults.headers.common.Authorization = `Bearer ${token}`;
+followClientSession((session) => {
+  if (session) {
+    httpClient.defaults.baseURL = session.baseURL;
+    httpClient.defaults.headers.common.Authorization = `Bearer ${session.token}`;
+  } else {
+    // An ended session's token goes; the base address stays for the next login.
+    delete httpClient.defaults.headers.common.Authorization;
+  }
 });
 
 export { setClientSession } from './clientSession';

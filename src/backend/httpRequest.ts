@@ -175,20 +175,23 @@ function asJson(value: unknown): string {
   }
 }
 
+/** What `httpRequest` answers, with the HTTP status it came with (null without an answer). */
+export type AnsweredRequest = { status: number | null; value: unknown };
+
 /**
- * Sends one request to the ERP service and answers a value; it never throws for an HTTP or
- * network failure. Answers the parsed body; for a success with an empty body the response's
- * status, headers and body; for an error status the error body; with no answer (no network,
- * refused, timed out) undefined.
+ * `httpRequest` with the answer's HTTP status beside its value, for the few callers that must
+ * tell a refusal from a failure; `timeoutMs` shortens the time limit for one request.
  */
-export async function httpRequest(
+export async function httpRequestWithStatus(
   options: HttpRequestOptions,
   setLoading: LoadingCallback,
-): Promise<unknown> {
+  timeoutMs?: number,
+): Promise<AnsweredRequest> {
   setLoading(true);
   let logged: LoggedRequest | undefined;
   try {
     const config = buildRequest(options);
+    if (timeoutMs !== undefined) config.timeout = timeoutMs;
     logged = describeRequest(config, options);
     if (options.isConsole) logger.debug('api_params/payload ==>', asJson(logged));
     const response = await httpClient.request(config);
@@ -200,9 +203,9 @@ export async function httpRequest(
         headers: plainHeaders(response.headers),
         data: response.data,
       };
-      return empty;
+      return { status: response.status, value: empty };
     }
-    return response.data;
+    return { status: response.status, value: response.data };
   } catch (error) {
     setLoading(false);
     const answered = isAxiosError(error) ? error.response : undefined;
@@ -216,6 +219,21 @@ export async function httpRequest(
         }),
       );
     }
-    return answered ? answered.data : undefined;
+    return answered ? { status: answered.status, value: answered.data } : NO_ANSWER;
   }
+}
+
+const NO_ANSWER: AnsweredRequest = { status: null, value: undefined };
+
+/**
+ * Sends one request to the ERP service and answers a value; it never throws for an HTTP or
+ * network failure. Answers the parsed body; for a success with an empty body the response's
+ * status, headers and body; for an error status the error body; with no answer (no network,
+ * refused, timed out, or not sent because the session has ended) undefined.
+ */
+export async function httpRequest(
+  options: HttpRequestOptions,
+  setLoading: LoadingCallback,
+): Promise<unknown> {
+  return (await httpRequestWithStatus(options, setLoading)).value;
 }

@@ -3,11 +3,12 @@ import { applySnapshot, getSnapshot } from 'mobx-state-tree';
 import { Platform, StyleSheet } from 'react-native';
 
 import { logger } from '@/core/logger';
-import type { RootStoreSnapshotIn } from '@/state/RootStore';
+import type { RootStoreInstance, RootStoreSnapshotIn } from '@/state/RootStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { SIZES } from '@/widgets/SIZES';
 
-import { LoaderScreen } from './LoaderScreen';
+import { LoaderScreen, OFFLINE_START_MESSAGE } from './LoaderScreen';
+import { checkStoredSession, type SessionVerdict } from './session';
 import { hideSplash, isSplashVisible } from './splash';
 
 jest.mock('./splash', () => ({
@@ -18,8 +19,26 @@ jest.mock('./splash', () => ({
 const mockTake = jest.fn<Promise<string | null>, []>();
 jest.mock('./linking', () => ({
   ...jest.requireActual('./linking'),
-  useStartAddress: () => ({ take: () => mockTake() }),
+  useStartAddress: () => ({ take: () => mockTake(), peek: () => null }),
 }));
+// What the ERP says of the stored session, with the check's effect on the store (its own tests
+// ask a real server).
+let verdict: SessionVerdict = 'approved';
+jest.mock('./session', () => ({
+  ...jest.requireActual('./session'),
+  checkStoredSession: jest.fn(),
+}));
+function checkAsTheERPWould(store: RootStoreInstance) {
+  const record = store.userInfo ? getSnapshot(store.userInfo) : null;
+  if (!record?.token) return null;
+  if (verdict === 'approved' || verdict === 'pending') {
+    store.userInfoSave({ ...record, isApproveIhb: verdict === 'approved' });
+  } else if (verdict === 'ended') {
+    store.userInfoSave({ ...record, token: null });
+  }
+  return Promise.resolve(verdict);
+}
+const check = checkStoredSession as jest.MockedFunction<typeof checkStoredSession>;
 const visible = isSplashVisible as jest.MockedFunction<typeof isSplashVisible>;
 const hide = hideSplash as jest.MockedFunction<typeof hideSplash>;
 
@@ -29,6 +48,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   splashUp = true;
   mockTake.mockReset().mockResolvedValue(null);
+  verdict = 'approved';
+  check.mockReset().mockImplementation(checkAsTheERPWould);
   visible.mockReset().mockImplementation(async () => splashUp);
   hide.mockReset().mockImplementation(async () => {
     splashUp = false;
@@ -114,15 +135,46 @@ describe('LoaderScreen', () => {
     logged.mockRestore();
   });
 
-  it('goes to the login screen even with a stored user record', async () => {
+  it('goes to the login screen even with a stored user record, asking nothing', async () => {
     const view = await openLoader({ userInfo: { name: 'Rahim', token: 't', loginId: '0171' } });
     await advance(500);
     await advance(1000);
     expect(routes(view)).toEqual(['Login']);
+    expect(check).not.toHaveBeenCalled();
   });
 
+  it.each<[SessionVerdict, boolean, string[], string | null]>([
+    ['approved', false, ['Home', 'ProductInquiryMain', 'ProductInquiryCreate'], null],
+    ['pending', true, ['Home'], null],
+    ['ended', true, ['Login'], null],
+    [
+      'offline',
+      true,
+      ['Home', 'ProductInquiryMain', 'ProductInquiryCreate'],
+      OFFLINE_START_MESSAGE,
+    ],
+    ['offline', false, ['Home'], OFFLINE_START_MESSAGE],
+  ])(
+    "opened at a gated address, goes by the ERP's word on the session: %s (stored approval %s)",
+    async (answer, storedApproval, stack, toast) => {
+      verdict = answer;
+      mockTake.mockResolvedValue('/inquiries/new');
+      const view = await openLoader({ userInfo: { token: 't', isApproveIhb: storedApproval } });
+      await advance(1500);
+      expect(routes(view)).toEqual(stack);
+      expect(check).toHaveBeenCalled();
+      if (toast) expect(screen.getByTestId('toast-message')).toHaveTextContent(` ${toast}`);
+      else expect(screen.queryByTestId('toast-message')).toBeNull();
+    },
+  );
+
   it.each([
-    ['/inquiries', 'a stored session', { token: 't' }, ['Home', 'ProductInquiryMain']],
+    [
+      '/inquiries',
+      'a stored session',
+      { token: 't', isApproveIhb: true },
+      ['Home', 'ProductInquiryMain'],
+    ],
     ['/inquiries', 'only remembered credentials', { loginId: '0171' }, ['Login']],
     ['/register', 'no user record', undefined, ['Login', 'Register']],
     ['/', 'a stored session', { token: 't' }, ['Login']],

@@ -10,12 +10,17 @@ import { delay } from '@/core/delay';
 import { logger } from '@/core/logger';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { preloadFirstScreens } from '@/shell/firstScreens';
-import { stateAfterLoader, useStartAddress } from '@/shell/linking';
+import { startNeedsSession, stateAfterLoader, useStartAddress } from '@/shell/linking';
 import { dismissPageLoader } from '@/shell/pageLoader';
+import { checkStoredSession, storedToken, type SessionVerdict } from '@/shell/session';
 import { hideSplash, isSplashVisible } from '@/shell/splash';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { SIZES } from '@/widgets/SIZES';
+import { useToast } from '@/widgets/useToast';
+
+export const OFFLINE_START_MESSAGE =
+  'You seem to be offline: the app shows what it last saved until the connection is back.';
 
 export const SPLASH_HOLD_MS = 500;
 export const LOGO_HOLD_MS = 1000;
@@ -44,7 +49,15 @@ export const LoaderScreen = observer(function LoaderScreen({
 }: RootStackScreenProps<'Loader'>) {
   const store = useRootStore();
   const start = useStartAddress();
+  const toast = useToast();
   const mounted = useRef(true);
+  // The first wait to end takes the loader on; a later one (after a late snapshot) has nothing
+  // left to do.
+  const leaving = useRef(false);
+  // One question to the ERP per stored token, started while the logo shows where it can be.
+  const asked = useRef<{ token: string | null; verdict: Promise<SessionVerdict> | null } | null>(
+    null,
+  );
 
   // The page's own copy of this logo goes before the browser paints this one; the next
   // screens' code comes while this one shows.
@@ -61,28 +74,42 @@ export const LoaderScreen = observer(function LoaderScreen({
   }, []);
 
   useEffect(() => {
-    const goOn = () =>
-      delay(LOGO_HOLD_MS)
-        .then(async () => {
-          // A wait started before the loader left the stack must not replace a later screen.
-          if (!mounted.current) return;
-          const addressed = stateAfterLoader(await start.take(), store);
-          if (!mounted.current) return;
-          if (addressed) navigation.reset(addressed);
-          else navigation.replace('Login');
-        })
-        .catch((error: unknown) => logger.error('Leaving the loader failed.', error));
+    const askOnce = () => {
+      const token = storedToken(store);
+      if (asked.current?.token !== token) {
+        asked.current = { token, verdict: checkStoredSession(store) };
+      }
+      return asked.current.verdict;
+    };
+    const goOn = async () => {
+      // A start at a screen's address asks the ERP about the stored session while the logo
+      // shows; a link a phone hands over only now is asked about right after.
+      if (startNeedsSession(start.peek())) void askOnce();
+      await delay(LOGO_HOLD_MS);
+      // A wait started before the loader left the stack must not replace a later screen.
+      if (!mounted.current || leaving.current) return;
+      leaving.current = true;
+      const path = await start.take();
+      const verdict = startNeedsSession(path) ? await askOnce() : null;
+      if (!mounted.current) return;
+      const addressed = stateAfterLoader(path, store);
+      if (addressed) navigation.reset(addressed);
+      else navigation.replace('Login');
+      if (verdict === 'offline') toast.show({ message: OFFLINE_START_MESSAGE, type: 'warning' });
+    };
     // Every change of the flag counts, also two that fall between two redraws: a stored snapshot
     // applied just after hydrate() sets it back to false, and the loader must hydrate again.
     return reaction(
       () => store.hydrated,
       (hydrated) => {
         void revealApp(store);
-        if (hydrated) void goOn();
+        if (hydrated) {
+          goOn().catch((error: unknown) => logger.error('Leaving the loader failed.', error));
+        }
       },
       { fireImmediately: true },
     );
-  }, [navigation, start, store]);
+  }, [navigation, start, store, toast]);
 
   return (
     <View style={styles.root} testID="loader-screen">

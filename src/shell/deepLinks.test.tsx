@@ -25,7 +25,11 @@ jest.mock('./splash', () => ({
 }));
 
 const INQUIRIES = '/oms/SalesQuotation/GetIHBProductInquiry';
-const SESSION = { hydrated: false, userInfo: { token: 'stored-token', employeeId: 501 } };
+const PROFILE = '/oms/CustomerProfile/GetCustomerProfileByForPlinthly';
+const SESSION = {
+  hydrated: false,
+  userInfo: { token: 'stored-token', employeeId: 501, isApproveIhb: true },
+};
 
 let server: RecordingServer;
 let stopCounting: () => void = () => undefined;
@@ -43,6 +47,8 @@ afterAll(async () => {
 let debug: jest.SpyInstance;
 beforeEach(() => {
   server.reset();
+  // The start asks the ERP about the stored session: it is still approved.
+  server.reply(PROFILE, { kind: 'json', body: [{ isApproveIhb: true }] });
   resetHttpClient();
   debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
 });
@@ -92,8 +98,11 @@ describe('links under the app scheme', () => {
     await app.loaded();
     expect(app.stack()).toEqual(['Home', 'ProductInquiryMain']);
 
-    // The list's first request already carries the stored token, as after a login.
-    const [request] = await server.waitForRequests(1);
+    // The start asked about the stored session with its token, and the list's first request
+    // carries it too, as after a login.
+    const [check, request] = await server.waitForRequests(2);
+    expect(check.path).toBe(PROFILE);
+    expect(check.headers.authorization).toBe('Bearer stored-token');
     expect(request.path).toBe(INQUIRIES);
     expect(request.headers.authorization).toBe('Bearer stored-token');
     expect(httpClient.defaults.baseURL).toBe(server.url);

@@ -10,6 +10,7 @@ import appConfig from '../../app.config';
 import {
   createLinking,
   createStartAddress,
+  gateOf,
   pathOfURL,
   SCHEME,
   screenForPath,
@@ -20,7 +21,9 @@ import {
   type StackState,
 } from './linking';
 
-const SESSION = { userInfo: { token: 'stored-token' } };
+const SESSION = { userInfo: { token: 'stored-token', isApproveIhb: true } };
+// A customer who has logged in but waits for approval.
+const PENDING = { userInfo: { token: 'stored-token', isApproveIhb: false } };
 // What a registration leaves: the remembered credentials, no token.
 const REGISTERED = { userInfo: { token: null } };
 const NONE = {};
@@ -145,9 +148,30 @@ describe('stackFor', () => {
   });
 });
 
+describe('gateOf', () => {
+  const everyRoute = Object.keys(screenPaths) as (keyof typeof screenPaths)[];
+  const open = new Set(['Login', 'Register']);
+  const beforeApproval = new Set(['Login', 'Register', 'Home', 'Profile']);
+
+  it.each(everyRoute)('lets %s open as its customer may see it', (name) => {
+    expect(gateOf(name, SESSION)).toBeNull();
+    expect(gateOf(name, PENDING)).toBe(beforeApproval.has(name) ? null : 'Home');
+    expect(gateOf(name, REGISTERED)).toBe(open.has(name) ? null : 'Login');
+    expect(gateOf(name, NONE)).toBe(open.has(name) ? null : 'Login');
+  });
+
+  it('reads a missing approval as not approved', () => {
+    expect(gateOf('ProductInquiryCreate', { userInfo: { token: 'stored-token' } })).toBe('Home');
+  });
+});
+
 describe('stateForAddress', () => {
   it.each([
     ['/gift-status', SESSION, ['Home', 'ChallanReceiveMainIndex']],
+    ['/gift-status', PENDING, ['Home']],
+    ['/inquiries/new', PENDING, ['Home']],
+    ['/document?fileId=a.pdf', PENDING, ['Home']],
+    ['/profile', PENDING, ['Home', 'Profile']],
     ['/gift-status', REGISTERED, ['Login']],
     ['/gift-status', NONE, ['Login']],
     ['/register', NONE, ['Login', 'Register']],
@@ -179,6 +203,9 @@ describe('stateAfterLoader', () => {
     ['/login', SESSION, null],
     ['/nowhere', SESSION, null],
     ['/inquiries', SESSION, ['Home', 'ProductInquiryMain']],
+    ['/inquiries', PENDING, ['Home']],
+    ['/gift-claims/new', PENDING, ['Home']],
+    ['/home', PENDING, ['Home']],
     ['/inquiries', REGISTERED, null],
     ['/inquiries', NONE, null],
     ['/register', NONE, ['Login', 'Register']],

@@ -14,7 +14,7 @@ import { Linking, Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
 import type { RootStackParamList, RouteName } from '@/screens/shared/routes';
-import { resumeStoredSession, storedToken } from '@/shell/session';
+import { resumeStoredSession, storedApproval, storedToken } from '@/shell/session';
 
 /** The phone app's URL scheme, as app.config.ts declares it. */
 export const SCHEME = 'plinthly';
@@ -42,6 +42,27 @@ const OPEN_WITHOUT_SESSION: ReadonlySet<RouteName> = new Set(['Loader', 'Login',
 
 export function needsSession(name: RouteName): boolean {
   return !OPEN_WITHOUT_SESSION.has(name);
+}
+
+/** What a logged-in customer sees before approval: the waiting notice, and the profile. */
+const OPEN_BEFORE_APPROVAL: ReadonlySet<RouteName> = new Set(['Home', 'Profile']);
+
+/** Every screen behind the menu waits for the customer's approval. */
+export function needsApproval(name: RouteName): boolean {
+  return needsSession(name) && !OPEN_BEFORE_APPROVAL.has(name);
+}
+
+type SessionStore = Parameters<typeof storedApproval>[0];
+
+/**
+ * Where the customer goes instead of a screen they may not see, by what the store holds:
+ * Login without a session, Home's waiting notice before approval; null when it may open.
+ */
+export function gateOf(name: RouteName, store: SessionStore): 'Login' | 'Home' | null {
+  if (!needsSession(name)) return null;
+  if (storedToken(store) === null) return 'Login';
+  if (needsApproval(name) && !storedApproval(store)) return 'Home';
+  return null;
 }
 
 // The screen each one is opened from, so that the header's back arrow has somewhere to go.
@@ -105,29 +126,39 @@ export function stackFor(screen: Addressed): StackState {
   return { index: routes.length - 1, routes } as StackState;
 }
 
-type SessionStore = Parameters<typeof resumeStoredSession>[0];
+/** The stack that shows an addressed screen, or the screen its gate sends the customer to. */
+function gatedStack(screen: Addressed, store: SessionStore): StackState {
+  const gate = gateOf(screen.name, store);
+  if (gate === null && needsSession(screen.name)) resumeStoredSession(store);
+  return stackFor(gate === null ? screen : { name: gate });
+}
 
 /**
  * The stack an address opens once the app runs: its screen, or Login when the screen needs a
- * logged-in customer and the store holds none, or when the address names no screen.
+ * logged-in customer and the store holds none (or the address names no screen), or Home when
+ * the screen waits for an approval the customer does not have yet.
  */
 export function stateForAddress(path: string, store: SessionStore): StackState {
   const screen = screenForPath(path);
-  if (!screen || (needsSession(screen.name) && !resumeStoredSession(store))) {
-    return stackFor({ name: 'Login' });
-  }
-  return stackFor(screen);
+  return screen ? gatedStack(screen, store) : stackFor({ name: 'Login' });
 }
 
 /**
  * Where the loader goes instead of Login: the addressed screen, when there is one and the
- * customer may see it. Null for the plain start, which goes on to Login.
+ * customer may see it, or the screen its gate sends the customer to. Null for the plain start
+ * and for a screen that needs a session when the store holds none: both go on to Login.
  */
 export function stateAfterLoader(path: string | null, store: SessionStore): StackState | null {
   const screen = path === null ? null : screenForPath(path);
   if (!screen || screen.name === 'Login') return null;
-  if (needsSession(screen.name) && !resumeStoredSession(store)) return null;
-  return stackFor(screen);
+  if (gateOf(screen.name, store) === 'Login') return null;
+  return gatedStack(screen, store);
+}
+
+/** True when a start at this address opens a screen that needs the stored session. */
+export function startNeedsSession(path: string | null): boolean {
+  const screen = path === null ? null : screenForPath(path);
+  return screen !== null && needsSession(screen.name);
 }
 
 /** The path of a deep link under the app's scheme, or null for any other address. */
@@ -144,6 +175,8 @@ export type StartAddress = {
   hold(path: string | null): void;
   /** The path shown while the loader is on screen. */
   shownPath(): string;
+  /** The path to open as far as it is known yet (a phone's launch link is asked for later). */
+  peek(): string | null;
   /** Ends the loading: answers the path to open, or null for a plain start. */
   take(): Promise<string | null>;
 };
@@ -169,6 +202,7 @@ export function createStartAddress(
       heard = true;
     },
     shownPath: () => held ?? '/',
+    peek: () => held,
     async take() {
       if (!heard) {
         const url = await initialURL().catch(logLaunchFailure);
@@ -196,6 +230,7 @@ const PLAIN_START: StartAddress = {
   loading: false,
   hold: () => undefined,
   shownPath: () => '/',
+  peek: () => null,
   take: async () => null,
 };
 
@@ -237,15 +272,17 @@ export function createLinking(
 }
 
 /**
- * A screen that needs a logged-in customer, reached without one (the browser's back and forward
- * after a log out), gives way to Login.
+ * A screen reached that the customer may not see (the browser's back and forward after a log
+ * out or an ended session, or into a screen behind the menu before approval) gives way to the
+ * screen its gate names.
  */
-export function keepLoggedOutAtLogin(
+export function keepWithinGates(
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
   store: SessionStore,
 ): void {
   const route = navigation.getCurrentRoute();
-  if (route && needsSession(route.name) && storedToken(store) === null) {
-    navigation.dispatch(StackActions.replace('Login'));
-  }
+  const gate = route ? gateOf(route.name, store) : null;
+  // Home lies below every logged-in screen: go back down to it rather than stack another.
+  if (gate === 'Home') navigation.dispatch(StackActions.popTo('Home'));
+  else if (gate === 'Login') navigation.dispatch(StackActions.replace('Login'));
 }

@@ -1,16 +1,49 @@
-import { setClientSession } from '@/backend/clientSession';
-import { getSettings } from '@/core/settings';
+// The stored session at start: put back on the HTTP client, and asked of the ERP before a
+// screen that needs it opens, so a stored token never outlives what the ERP still grants.
+import { getSnapshot } from 'mobx-state-tree';
 
-type SessionHolder = { userInfo?: { token: string | null } | null };
+import {
+  currentClientSession,
+  endClientSession,
+  hasRunOut,
+  lifetimeEnd,
+  setClientSession,
+} from '@/backend/clientSession';
+import { GetCustomerProfileByForPlinthly } from '@/backend/endpoints';
+import { httpRequestWithStatus } from '@/backend/httpRequest';
+import { getSettings } from '@/core/settings';
+import { withApproval } from '@/screens/account/approval';
+import type { RootStoreInstance } from '@/state/RootStore';
+
+type StoredRecord = {
+  token: string | null;
+  expires_in?: number | null;
+  tokenReceivedAt?: number | null;
+  isApproveIhb?: boolean | null;
+};
+type SessionHolder = { userInfo?: StoredRecord | null };
+
+/** What the ERP said of a stored session at start. */
+export type SessionVerdict = 'approved' | 'pending' | 'ended' | 'offline';
+
+/** A start that gets no answer within this gives up and opens what was stored. */
+export const START_CHECK_LIMIT_MS = 10_000;
+
+const noLoading = () => undefined;
 
 /**
  * The access token of the logged-in customer the store holds, or null. Only a login saves a
  * record with a token: the record a registration saves holds the remembered credentials alone,
- * and log out removes the record.
+ * log out removes the record, and an ended session removes the token.
  */
 export function storedToken(store: SessionHolder): string | null {
   const token = store.userInfo?.token;
   return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/** True when the stored record says the customer is approved. */
+export function storedApproval(store: SessionHolder): boolean {
+  return store.userInfo?.isApproveIhb === true;
 }
 
 /**
@@ -20,6 +53,66 @@ export function storedToken(store: SessionHolder): string | null {
 export function resumeStoredSession(store: SessionHolder): boolean {
   const token = storedToken(store);
   if (token === null) return false;
-  setClientSession(getSettings().mainURL, token);
+  if (currentClientSession()?.token !== token) {
+    const record = store.userInfo;
+    setClientSession(
+      getSettings().mainURL,
+      token,
+      lifetimeEnd(record?.tokenReceivedAt, record?.expires_in),
+    );
+  }
   return true;
+}
+
+/**
+ * Drops an ended session's token from the stored record, keeping the remembered credentials
+ * (the login form comes pre-filled). Answers whether the record held that token.
+ */
+export function forgetStoredToken(store: RootStoreInstance, token: string): boolean {
+  const record = store.userInfo;
+  if (!record || record.token !== token) return false;
+  store.userInfoSave({ ...getSnapshot(record), token: null, tokenReceivedAt: null });
+  return true;
+}
+
+let checking: { token: string; verdict: Promise<SessionVerdict> } | null = null;
+
+/**
+ * Asks the ERP for the customer's profile with the stored token (the approval refresh's
+ * request) and saves the fresh approval. A refused token ends the session; with no answer the
+ * stored record stands. Null when the store holds no session. One check per token at a time.
+ */
+export function checkStoredSession(store: RootStoreInstance): Promise<SessionVerdict> | null {
+  const token = storedToken(store);
+  if (token === null) return null;
+  if (checking?.token !== token) {
+    const verdict = askERP(store, token).finally(() => {
+      if (checking?.verdict === verdict) checking = null;
+    });
+    checking = { token, verdict };
+  }
+  return checking.verdict;
+}
+
+async function askERP(store: RootStoreInstance, token: string): Promise<SessionVerdict> {
+  resumeStoredSession(store);
+  if (hasRunOut(token)) {
+    endClientSession(token, 'expired');
+    return 'ended';
+  }
+  const { status, value } = await httpRequestWithStatus(
+    { url: GetCustomerProfileByForPlinthly, data: { customercode: store.userInfo?.loginId } },
+    noLoading,
+    START_CHECK_LIMIT_MS,
+  );
+  // A 401 has ended the session on the way back already; a 403 refuses it as surely.
+  if (status === 401 || status === 403 || currentClientSession()?.token !== token) {
+    endClientSession(token, 'refused');
+    return 'ended';
+  }
+  if (status === null) return 'offline';
+  const record = store.userInfo;
+  if (!record || record.token !== token) return 'ended';
+  store.userInfoSave(withApproval({ ...getSnapshot(record) }, value));
+  return storedApproval(store) ? 'approved' : 'pending';
 }

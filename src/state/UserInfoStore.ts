@@ -40,6 +40,9 @@ const FIELD_KINDS = {
   ihbContact: 'string',
   contactNumber: 'string',
   isApproveIhb: 'boolean',
+  // When the app received the token (ms since the epoch), so its lifetime can be told; records
+  // saved before it existed hold null and are read as they always were.
+  tokenReceivedAt: 'number',
 } as const;
 
 export type UserInfoField = keyof typeof FIELD_KINDS;
@@ -82,6 +85,7 @@ export const UserInfoStore = types.model('UserInfoStore', {
   ihbContact: text,
   contactNumber: text,
   isApproveIhb: flag,
+  tokenReceivedAt: num,
 });
 
 export type UserInfoStoreInstance = Instance<typeof UserInfoStore>;

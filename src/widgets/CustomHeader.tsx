@@ -49,6 +49,8 @@ export type CustomHeaderProps = {
   alterIconLabel?: string;
   isRefreshIcon?: boolean;
   refreshIconPress?: () => void;
+  /** What a screen reader calls the refresh glyph; "Refresh" when not given. */
+  refreshIconLabel?: string;
   isLoading?: boolean;
   isMoreIcon?: boolean;
   moreIconPress?: () => void;
@@ -139,6 +141,7 @@ export function CustomHeader({
   alterIconLabel,
   isRefreshIcon = false,
   refreshIconPress,
+  refreshIconLabel,
   isLoading = false,
   isMoreIcon = false,
   moreIconPress,
@@ -321,7 +324,7 @@ export function CustomHeader({
             name="refresh"
             size={24}
             onPress={refreshIconPress}
-            label="Refresh"
+            label={refreshIconLabel || 'Refresh'}
           />
         )}
         {isLoading && (

@@ -1,7 +1,8 @@
 // The home screen: the menu of an approved customer, or "Pending for approval" until approval.
 import { observer } from 'mobx-react-lite';
 import { getSnapshot } from 'mobx-state-tree';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { GetCustomerProfileByForPlinthly } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
@@ -19,6 +20,8 @@ import { Row } from '@/widgets/Row';
 import { SIZES } from '@/widgets/SIZES';
 
 const noLoading = () => undefined;
+// The web has no pull gesture: the header asks instead, and so does the page coming back.
+const askOnTheWeb = Platform.OS === 'web';
 
 export const HomeScreen = observer(function HomeScreen({
   navigation,
@@ -26,24 +29,37 @@ export const HomeScreen = observer(function HomeScreen({
   const store = useRootStore();
   const approved = store.userInfo?.isApproveIhb === true;
 
-  const refreshApproval = async () => {
+  const [asking, setAsking] = useState(false);
+
+  const refreshApproval = async (setLoading: (loading: boolean) => void = noLoading) => {
     const current = store.userInfo;
     // Nothing to refresh once the record is gone (this screen can stay below a log out).
     if (!current) return;
     const answer = await httpRequest(
       { url: GetCustomerProfileByForPlinthly, data: { customercode: current.loginId } },
-      noLoading,
+      setLoading,
     );
     const latest = store.userInfo;
-    if (!latest) return;
+    // An ended session has taken the token meanwhile: nothing of its answer is kept.
+    if (!latest || latest.token !== current.token) return;
     store.userInfoSave(withApproval({ ...getSnapshot(latest) }, answer));
   };
+
+  const latestRefresh = useRef(refreshApproval);
+  latestRefresh.current = refreshApproval;
+  useEffect(() => {
+    if (!askOnTheWeb || approved) return undefined;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void latestRefresh.current();
+    });
+    return () => subscription.remove();
+  }, [approved]);
 
   return (
     <ContainerNew
       edges={['right', 'bottom', 'left']}
       isRefresh
-      apiCall={refreshApproval}
+      apiCall={() => refreshApproval()}
       isScrollView={!approved}
       header={
         <CustomHeader
@@ -51,6 +67,10 @@ export const HomeScreen = observer(function HomeScreen({
           alterIcon="person-outline"
           alterIconPress={() => navigation.navigate('Profile')}
           alterIconLabel="Profile"
+          isRefreshIcon={askOnTheWeb && !approved && !asking}
+          refreshIconPress={() => void refreshApproval(setAsking)}
+          refreshIconLabel="Check approval"
+          isLoading={asking}
         />
       }
     >

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { lifetimeEnd } from '@/backend/clientSession';
 import { CalvioLogin, GetCustomerProfileByForPlinthly } from '@/backend/endpoints';
 import { setClientSession } from '@/backend/httpClient';
 import { httpRequest } from '@/backend/httpRequest';
@@ -20,6 +21,7 @@ import {
   type LoginForm,
 } from '@/screens/account/loginOutcome';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
+import { useSessionEndNotice } from '@/screens/shared/sessionEnd';
 import { clearAllStorage } from '@/state/clearAllStorage';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
@@ -41,6 +43,7 @@ export const LoginScreen = observer(function LoginScreen({
   const isFocused = useIsFocused();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
+  useSessionEndNotice();
 
   const loginId = store.userInfo?.loginId ?? null;
   const loginPassword = store.userInfo?.loginPassword ?? null;
@@ -75,7 +78,9 @@ export const LoginScreen = observer(function LoginScreen({
     );
     const token = loginToken(answer);
     if (token && isRecord(answer)) {
-      setClientSession(mainURL, token);
+      const receivedAt = Date.now();
+      const expiresIn = typeof answer.expires_in === 'number' ? answer.expires_in : null;
+      setClientSession(mainURL, token, lifetimeEnd(receivedAt, expiresIn));
       const profileAnswer = await httpRequest(
         { url: GetCustomerProfileByForPlinthly, data: { customercode: answer.email } },
         setLoading,
@@ -86,7 +91,7 @@ export const LoginScreen = observer(function LoginScreen({
       const current = store.userInfo
         ? { loginId: store.userInfo.loginId, loginPassword: store.userInfo.loginPassword }
         : null;
-      store.userInfoSave(buildLoginRecord(answer, profile, current, form));
+      store.userInfoSave(buildLoginRecord(answer, profile, current, form, receivedAt));
       navigation.replace('Home');
       toast.show({ message: 'Login Successfully', type: 'success' });
       return;

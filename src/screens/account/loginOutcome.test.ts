@@ -50,8 +50,24 @@ describe('buildLoginRecord', () => {
       { name: 'profile', accountId: 4 },
       null,
       form,
+      1_700_000_000_000,
     );
-    expect(record).toMatchObject({ name: 'login', token: 't', accountId: 4 });
+    expect(record).toMatchObject({
+      name: 'login',
+      token: 't',
+      accountId: 4,
+      tokenReceivedAt: 1_700_000_000_000,
+    });
+  });
+
+  it.each<[unknown, unknown]>([
+    ['5', 5],
+    [' 12 ', 12],
+    [7, 7],
+  ])('saves the account id %j as the number %j that let the login through', (given, saved) => {
+    const record = buildLoginRecord({ token: 't' }, { accountId: given }, null, form, 0);
+    expect(hasAccount({ accountId: given })).toBe(true);
+    expect(record.accountId).toBe(saved);
   });
 
   it.each([
@@ -73,7 +89,7 @@ describe('buildLoginRecord', () => {
     ],
   ])('with %s keeps the remembered credentials, else the typed ones', (_, current, expected) => {
     // The answers' own loginId must not win over the remembered or typed one.
-    const record = buildLoginRecord({ loginId: 'server' }, {}, current, form);
+    const record = buildLoginRecord({ loginId: 'server' }, {}, current, form, 0);
     expect(record).toMatchObject(expected);
   });
 });

@@ -60,20 +60,29 @@ function isSet(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
 }
 
+/** The account id as the number `hasAccount` read it: an id sent as text ("5") counts too. */
+function accountNumber(value: unknown): unknown {
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+}
+
 /**
  * The user record a successful login saves: the profile's fields with the login result's laid
- * over them, and the remembered credentials kept when there already are some.
+ * over them, the remembered credentials kept when there already are some, and when the token
+ * was received (`receivedAt`, ms since the epoch), so that its lifetime can be told.
  */
 export function buildLoginRecord(
   loginResult: AnyRecord,
   profile: AnyRecord,
   current: RememberedCredentials,
   form: LoginForm,
+  receivedAt: number,
 ): AnyRecord {
+  const record: AnyRecord = { ...profile, ...loginResult };
   return {
-    ...profile,
-    ...loginResult,
+    ...record,
+    accountId: accountNumber(record.accountId),
     loginId: isSet(current?.loginId) ? current.loginId : form.email,
     loginPassword: isSet(current?.loginPassword) ? current.loginPassword : form.password,
+    tokenReceivedAt: receivedAt,
   };
 }
