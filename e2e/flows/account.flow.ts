@@ -11,120 +11,112 @@ import {
   STEP_TIMEOUT,
   APPROVED,
 } from '../support/app';
-import type { Flow } from '../support/flow';
+import { test } from '../support/fixtures';
 
 const REGISTER_PATH = '/oms/SitePeopleInfos/createIndividualHomeBuildersRegistration';
 
 // The snapshot reaches the browser's store 1500 ms after the last change.
 const SNAPSHOT_WRITTEN = 2500;
 
-export const accountFlows: Flow[] = [
-  {
-    name: 'a new customer registers, waits for approval and then sees the menu',
-    async run({ page, baseURL, sandbox, screenshot }) {
-      const phone = `019${String(randomInt(0, 1e8)).padStart(8, '0')}`;
-      await openApp(page, baseURL);
-      await screenshot('login');
+test('a new customer registers, waits for approval and then sees the menu', async ({
+  page,
+  baseURL,
+  sandbox,
+  picture,
+}) => {
+  const phone = `019${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+  await openApp(page, baseURL);
+  await picture('login');
 
-      await byTestId(page, 'register-link').click();
-      await byTestId(page, 'register-name').fill('Rahim Builder');
-      await byTestId(page, 'register-phone').pressSequentially(
-        `${phone.slice(0, 3)}a${phone.slice(3)}`,
-      );
-      expectEqual(await byTestId(page, 'register-phone').inputValue(), phone, 'typed phone');
-      await screenshot('register');
-      const registrations: string[] = [];
-      page.on('request', (request) => {
-        if (request.method() === 'POST' && request.url().includes(REGISTER_PATH)) {
-          registrations.push(request.url());
-        }
-      });
-      // A double click is one registration: the second press comes while the first is on its way.
-      await byTestId(page, 'register-submit').dblclick();
-      // The stand-in answers the phone number, which becomes the first password.
-      await expectToast(page, phone);
-      await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
-      expectEqual(await byTestId(page, 'login-phone').inputValue(), phone, 'pre-filled phone');
-      expectEqual(
-        await byTestId(page, 'login-password').inputValue(),
-        phone,
-        'pre-filled password',
-      );
-      await screenshot('login-prefilled');
-      expectEqual(registrations.length, 1, 'registration requests');
-      if ((await page.getByText('already registered').count()) > 0) {
-        throw new Error('A second registration was answered "already registered".');
-      }
+  await byTestId(page, 'register-link').click();
+  await byTestId(page, 'register-name').fill('Rahim Builder');
+  await byTestId(page, 'register-phone').pressSequentially(
+    `${phone.slice(0, 3)}a${phone.slice(3)}`,
+  );
+  expectEqual(await byTestId(page, 'register-phone').inputValue(), phone, 'typed phone');
+  await picture('register');
+  const registrations: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes(REGISTER_PATH)) {
+      registrations.push(request.url());
+    }
+  });
+  // A double click is one registration: the second press comes while the first is on its way.
+  await byTestId(page, 'register-submit').dblclick();
+  // The stand-in answers the phone number, which becomes the first password.
+  await expectToast(page, phone);
+  await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
+  expectEqual(await byTestId(page, 'login-phone').inputValue(), phone, 'pre-filled phone');
+  expectEqual(await byTestId(page, 'login-password').inputValue(), phone, 'pre-filled password');
+  await picture('login-prefilled');
+  expectEqual(registrations.length, 1, 'registration requests');
+  if ((await page.getByText('already registered').count()) > 0) {
+    throw new Error('A second registration was answered "already registered".');
+  }
 
-      await byTestId(page, 'login-submit').click();
-      await page.getByText('Pending for approval').waitFor({ timeout: STEP_TIMEOUT });
-      await expectToast(page, 'Login Successfully');
-      await screenshot('home-pending');
+  await byTestId(page, 'login-submit').click();
+  await page.getByText('Pending for approval').waitFor({ timeout: STEP_TIMEOUT });
+  await expectToast(page, 'Login Successfully');
+  await picture('home-pending');
 
-      await sandbox.admin('approve', phone);
-      // The web has no pull gesture: a new login reads the approval from the profile.
-      await logOut(page);
-      expectEqual(await byTestId(page, 'login-phone').inputValue(), '', 'phone after log out');
-      await logIn(page, phone, phone);
-      await byTestId(page, 'home-menu-product-inquiry').waitFor({ timeout: STEP_TIMEOUT });
-      await byTestId(page, 'home-menu-gift-status').waitFor({ timeout: STEP_TIMEOUT });
-      await screenshot('home-menu');
-    },
-  },
-  {
-    name: 'a returning customer finds the login form pre-filled and logs out',
-    async run({ page, baseURL, screenshot }) {
-      await openApp(page, baseURL);
-      await logIn(page, APPROVED.phone, APPROVED.password);
-      await byTestId(page, 'home-menu-product-inquiry').waitFor({ timeout: STEP_TIMEOUT });
+  await sandbox.admin('approve', phone);
+  // The web has no pull gesture: a new login reads the approval from the profile.
+  await logOut(page);
+  expectEqual(await byTestId(page, 'login-phone').inputValue(), '', 'phone after log out');
+  await logIn(page, phone, phone);
+  await byTestId(page, 'home-menu-product-inquiry').waitFor({ timeout: STEP_TIMEOUT });
+  await byTestId(page, 'home-menu-gift-status').waitFor({ timeout: STEP_TIMEOUT });
+  await picture('home-menu');
+});
 
-      await page.waitForTimeout(SNAPSHOT_WRITTEN);
-      // A new start at the app's own address (a reload of /home would stay on Home).
-      await page.goto(baseURL + '/');
-      await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
-      expectEqual(await byTestId(page, 'login-phone').inputValue(), APPROVED.phone, 'phone');
-      expectEqual(
-        await byTestId(page, 'login-password').inputValue(),
-        APPROVED.password,
-        'password',
-      );
-      await screenshot('login-after-restart');
+test('a returning customer finds the login form pre-filled and logs out', async ({
+  page,
+  baseURL,
+  picture,
+}) => {
+  await openApp(page, baseURL);
+  await logIn(page, APPROVED.phone, APPROVED.password);
+  await byTestId(page, 'home-menu-product-inquiry').waitFor({ timeout: STEP_TIMEOUT });
 
-      await byTestId(page, 'login-submit').click();
-      await byTestId(page, 'home-menu-gift-status').waitFor({ timeout: STEP_TIMEOUT });
-      await byTestId(page, 'header-alter').click();
-      await byTestId(page, 'profile-logout').waitFor({ timeout: STEP_TIMEOUT });
-      await page.getByText('Follow Us').waitFor({ timeout: STEP_TIMEOUT });
-      await screenshot('profile');
+  await page.waitForTimeout(SNAPSHOT_WRITTEN);
+  // A new start at the app's own address (a reload of /home would stay on Home).
+  await page.goto(baseURL + '/');
+  await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
+  expectEqual(await byTestId(page, 'login-phone').inputValue(), APPROVED.phone, 'phone');
+  expectEqual(await byTestId(page, 'login-password').inputValue(), APPROVED.password, 'password');
+  await picture('login-after-restart');
 
-      await byTestId(page, 'profile-logout').click();
-      await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
-      expectEqual(await byTestId(page, 'login-phone').inputValue(), '', 'phone after log out');
-      expectEqual(
-        await byTestId(page, 'login-password').inputValue(),
-        '',
-        'password after log out',
-      );
-      await screenshot('login-after-logout');
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'home-menu-gift-status').waitFor({ timeout: STEP_TIMEOUT });
+  await byTestId(page, 'header-alter').click();
+  await byTestId(page, 'profile-logout').waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByText('Follow Us').waitFor({ timeout: STEP_TIMEOUT });
+  await picture('profile');
 
-      await logIn(page, APPROVED.phone, APPROVED.password);
-      await byTestId(page, 'home-menu-product-inquiry').waitFor({ timeout: STEP_TIMEOUT });
-    },
-  },
-  {
-    name: 'a wrong password is refused and the form keeps what was typed',
-    async run({ page, baseURL, screenshot }) {
-      await openApp(page, baseURL);
-      await fillLogin(page, APPROVED.phone, 'not-the-password');
-      await byTestId(page, 'login-submit').click();
-      await expectToast(page, 'Invalid user. Try again!');
-      await screenshot('invalid-user');
-      expectEqual(await byTestId(page, 'login-phone').inputValue(), APPROVED.phone, 'phone kept');
-      expectEqual(
-        await byTestId(page, 'login-password').inputValue(),
-        'not-the-password',
-        'password kept',
-      );
-    },
-  },
-];
+  await byTestId(page, 'profile-logout').click();
+  await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
+  expectEqual(await byTestId(page, 'login-phone').inputValue(), '', 'phone after log out');
+  expectEqual(await byTestId(page, 'login-password').inputValue(), '', 'password after log out');
+  await picture('login-after-logout');
+
+  await logIn(page, APPROVED.phone, APPROVED.password);
+  await byTestId(page, 'home-menu-product-inquiry').waitFor({ timeout: STEP_TIMEOUT });
+});
+
+test('a wrong password is refused and the form keeps what was typed', async ({
+  page,
+  baseURL,
+  picture,
+}) => {
+  await openApp(page, baseURL);
+  await fillLogin(page, APPROVED.phone, 'not-the-password');
+  await byTestId(page, 'login-submit').click();
+  await expectToast(page, 'Invalid user. Try again!');
+  await picture('invalid-user');
+  expectEqual(await byTestId(page, 'login-phone').inputValue(), APPROVED.phone, 'phone kept');
+  expectEqual(
+    await byTestId(page, 'login-password').inputValue(),
+    'not-the-password',
+    'password kept',
+  );
+});

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { simplePdf } from '../../erp-sandbox/samples';
 import {
@@ -14,7 +14,7 @@ import {
   STEP_TIMEOUT,
   APPROVED,
 } from '../support/app';
-import type { Flow } from '../support/flow';
+import { test } from '../support/fixtures';
 
 const REMARK = 'All 300 bags in good condition';
 
@@ -52,104 +52,102 @@ async function rowOf(page: Page, challanNumber: string): Promise<number> {
   throw new Error(`No row shows challan ${challanNumber}.`);
 }
 
-export const challanFlows: Flow[] = [
-  {
-    name: 'an approved customer receives a pending challan with a remark and a PDF and opens it',
-    async run({ page, baseURL, screenshot }) {
-      const folder = mkdtempSync(join(tmpdir(), 'plinthly-challan-'));
-      const pdfPath = join(folder, 'receipt.pdf');
-      writeFileSync(
-        pdfPath,
-        simplePdf([{ title: 'Goods received', lines: ['300 bags', 'Signed on site'] }]),
-      );
-      try {
-        await openApp(page, baseURL);
-        await logIn(page, APPROVED.phone, APPROVED.password);
-        await byTestId(page, 'home-menu-gift-status').click();
-        await byTestId(page, 'challan-filter-submit').waitFor({ timeout: STEP_TIMEOUT });
-        // Nothing is asked for before the first search.
-        expectEqual(await rows(page).count(), 0, 'rows before a search');
-        await screenshot('gift status');
+test('an approved customer receives a pending challan with a remark and a PDF and opens it', async ({
+  page,
+  baseURL,
+  picture,
+}) => {
+  const folder = mkdtempSync(join(tmpdir(), 'plinthly-challan-'));
+  const pdfPath = join(folder, 'receipt.pdf');
+  writeFileSync(
+    pdfPath,
+    simplePdf([{ title: 'Goods received', lines: ['300 bags', 'Signed on site'] }]),
+  );
+  try {
+    await openApp(page, baseURL);
+    await logIn(page, APPROVED.phone, APPROVED.password);
+    await byTestId(page, 'home-menu-gift-status').click();
+    await byTestId(page, 'challan-filter-submit').waitFor({ timeout: STEP_TIMEOUT });
+    // Nothing is asked for before the first search.
+    expectEqual(await rows(page).count(), 0, 'rows before a search');
+    await picture('gift status');
 
-        await search(page, 'Pending');
-        await byTestId(page, 'challan-row-0').waitFor({ timeout: STEP_TIMEOUT });
-        const challanNumber = (await byTestId(page, 'challan-row-0-code').innerText()).trim();
-        await screenshot('pending challans');
+    await search(page, 'Pending');
+    await byTestId(page, 'challan-row-0').waitFor({ timeout: STEP_TIMEOUT });
+    const challanNumber = (await byTestId(page, 'challan-row-0-code').innerText()).trim();
+    await picture('pending challans');
 
-        await byTestId(page, 'challan-row-0-check').click();
-        await byTestId(page, 'challan-receive').waitFor({ timeout: STEP_TIMEOUT });
-        await byTestId(page, 'challan-row-0-remarks').fill(REMARK);
+    await byTestId(page, 'challan-row-0-check').click();
+    await byTestId(page, 'challan-receive').waitFor({ timeout: STEP_TIMEOUT });
+    await byTestId(page, 'challan-row-0-remarks').fill(REMARK);
 
-        // The picker adds a hidden file input and clicks it; the page's file chooser answers.
-        const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT });
-        await byTestId(page, 'challan-row-0-upload').click();
-        await (await chooser).setFiles(pdfPath);
-        await expectToast(page, 'File Upload successfully');
-        await byTestId(page, 'challan-row-0-attachment').waitFor({ timeout: STEP_TIMEOUT });
-        expectEqual(
-          (await byTestId(page, 'challan-row-0-attachment').innerText()).trim(),
-          'Attachment - 0',
-          'attachment link',
-        );
-        await screenshot('selected with remark and attachment');
+    // The picker adds a hidden file input and clicks it; the page's file chooser answers.
+    const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT });
+    await byTestId(page, 'challan-row-0-upload').click();
+    await (await chooser).setFiles(pdfPath);
+    await expectToast(page, 'File Upload successfully');
+    await byTestId(page, 'challan-row-0-attachment').waitFor({ timeout: STEP_TIMEOUT });
+    expectEqual(
+      (await byTestId(page, 'challan-row-0-attachment').innerText()).trim(),
+      'Attachment - 0',
+      'attachment link',
+    );
+    await picture('selected with remark and attachment');
 
-        await byTestId(page, 'challan-receive').click();
-        await byTestId(page, 'modal-confirm').click();
-        await byTestId(page, 'modal-card').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
-        await expectToast(page, '1 challan received');
-        await byTestId(page, 'challan-row-0').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
-        expectEqual(await byTestId(page, 'challan-receive').count(), 0, 'Receive button');
-        await screenshot('after the receipt');
+    await byTestId(page, 'challan-receive').click();
+    await byTestId(page, 'modal-confirm').click();
+    await byTestId(page, 'modal-card').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+    await expectToast(page, '1 challan received');
+    await byTestId(page, 'challan-row-0').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+    expectEqual(await byTestId(page, 'challan-receive').count(), 0, 'Receive button');
+    await picture('after the receipt');
 
-        await search(page, 'Received');
-        const index = await rowOf(page, challanNumber);
-        expectEqual(
-          await byTestId(page, `challan-row-${index}-remarks`).inputValue(),
-          REMARK,
-          'remark of the received challan',
-        );
-        // Received challans cannot be selected again.
-        if (!(await byTestId(page, `challan-row-${index}-check`).isDisabled())) {
-          throw new Error('The check box of a received challan is pressable.');
-        }
-        await screenshot('received challans');
+    await search(page, 'Received');
+    const index = await rowOf(page, challanNumber);
+    expectEqual(
+      await byTestId(page, `challan-row-${index}-remarks`).inputValue(),
+      REMARK,
+      'remark of the received challan',
+    );
+    // Received challans cannot be selected again.
+    if (!(await byTestId(page, `challan-row-${index}-check`).isDisabled())) {
+      throw new Error('The check box of a received challan is pressable.');
+    }
+    await picture('received challans');
 
-        await byTestId(page, `challan-row-${index}-attachment`).click();
-        await page
-          .locator('iframe[data-testid="pdf-viewer-page"]')
-          .filter({ visible: true })
-          .waitFor({ timeout: STEP_TIMEOUT });
-        await page
-          .frameLocator('iframe[data-testid="pdf-viewer-page"] >> visible=true')
-          .locator('body[data-state="rendered"]')
-          .waitFor({ state: 'attached', timeout: STEP_TIMEOUT });
-        await screenshot('pdf viewer');
+    await byTestId(page, `challan-row-${index}-attachment`).click();
+    await page
+      .locator('iframe[data-testid="pdf-viewer-page"]')
+      .filter({ visible: true })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await page
+      .frameLocator('iframe[data-testid="pdf-viewer-page"] >> visible=true')
+      .locator('body[data-state="rendered"]')
+      .waitFor({ state: 'attached', timeout: STEP_TIMEOUT });
+    await picture('pdf viewer');
 
-        await byTestId(page, 'header-back').click();
-        await byTestId(page, 'challan-filter-submit').waitFor({ timeout: STEP_TIMEOUT });
+    await byTestId(page, 'header-back').click();
+    await byTestId(page, 'challan-filter-submit').waitFor({ timeout: STEP_TIMEOUT });
 
-        // The stand-in's second received challan carries a picture: it opens over the screen.
-        const pictureRow = (await rowOf(page, challanNumber)) === 1 ? 0 : 1;
-        await byTestId(page, `challan-row-${pictureRow}-attachment`).click();
-        const picture = byTestId(page, 'challan-picture');
-        await picture.waitFor({ timeout: STEP_TIMEOUT });
-        await page.waitForFunction(
-          () =>
-            [...document.querySelectorAll('[data-testid="challan-picture"] img')].some(
-              (img) =>
-                (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-            ),
-          undefined,
-          { timeout: STEP_TIMEOUT },
-        );
-        // Let the overlay's fade end before the picture is taken.
-        await page.waitForTimeout(500);
-        await screenshot('picture overlay');
-        await byTestId(page, 'challan-picture-overlay').click({ position: { x: 10, y: 10 } });
-        await picture.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
-      } finally {
-        rmSync(folder, { recursive: true, force: true });
-      }
-    },
-  },
-];
+    // The stand-in's second received challan carries a picture: it opens over the screen.
+    const pictureRow = (await rowOf(page, challanNumber)) === 1 ? 0 : 1;
+    await byTestId(page, `challan-row-${pictureRow}-attachment`).click();
+    const overlaid = byTestId(page, 'challan-picture');
+    await overlaid.waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="challan-picture"] img')].some(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      undefined,
+      { timeout: STEP_TIMEOUT },
+    );
+    // Let the overlay's fade end before the picture is taken.
+    await page.waitForTimeout(500);
+    await picture('picture overlay');
+    await byTestId(page, 'challan-picture-overlay').click({ position: { x: 10, y: 10 } });
+    await overlaid.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});

@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { APPROVED, byTestId, logIn, openApp, openRouteByName, STEP_TIMEOUT } from '../support/app';
-import type { Flow } from '../support/flow';
+import { test } from '../support/fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -57,77 +57,73 @@ async function expectWholeDate(page: Page, field: string): Promise<void> {
   }
 }
 
-/** What fits at one window width; the app reads the width when it starts. */
-function fitsAt(width: number): Flow {
-  return {
-    name: `fields fit their text at ${width} wide`,
-    async run({ page, baseURL, screenshot }) {
-      await page.setViewportSize({ width, height: 860 });
-      await openApp(page, baseURL);
-      await byTestId(page, 'login-password').fill('a long password typed in full');
-      expectInside(
-        await box(byTestId(page, 'login-password-toggle'), 'eye icon'),
-        await box(byTestId(page, 'login-password'), 'password field'),
-        'the eye icon',
-      );
-      await screenshot('login');
+// What fits at one window width; the app reads the width when it starts.
+for (const width of [320, 360, 412, 1280]) {
+  test(`fields fit their text at ${width} wide`, async ({ page, baseURL, picture }) => {
+    await page.setViewportSize({ width, height: 860 });
+    await openApp(page, baseURL);
+    await byTestId(page, 'login-password').fill('a long password typed in full');
+    expectInside(
+      await box(byTestId(page, 'login-password-toggle'), 'eye icon'),
+      await box(byTestId(page, 'login-password'), 'password field'),
+      'the eye icon',
+    );
+    await picture('login');
 
-      await logIn(page, APPROVED.phone, APPROVED.password);
-      // The challan filter stands in a card, so its date fields are the narrowest.
-      await byTestId(page, 'home-menu-gift-status').click();
-      await expectWholeDate(page, 'challan-from-date');
-      await expectWholeDate(page, 'challan-to-date');
-      await screenshot('challan filter');
-      await byTestId(page, 'header-back').click();
+    await logIn(page, APPROVED.phone, APPROVED.password);
+    // The challan filter stands in a card, so its date fields are the narrowest.
+    await byTestId(page, 'home-menu-gift-status').click();
+    await expectWholeDate(page, 'challan-from-date');
+    await expectWholeDate(page, 'challan-to-date');
+    await picture('challan filter');
+    await byTestId(page, 'header-back').click();
 
-      await openRouteByName(page, 'home-menu-product-inquiry', 'GiftClaimMainIndex');
-      await byTestId(page, 'claim-card-0').waitFor({ timeout: STEP_TIMEOUT });
-      await expectWholeDate(page, 'claim-from-date');
-      await expectWholeDate(page, 'claim-to-date');
+    await openRouteByName(page, 'home-menu-product-inquiry', 'GiftClaimMainIndex');
+    await byTestId(page, 'claim-card-0').waitFor({ timeout: STEP_TIMEOUT });
+    await expectWholeDate(page, 'claim-from-date');
+    await expectWholeDate(page, 'claim-to-date');
 
-      // Hold the next list answer, so the busy circle can be looked at.
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/GetIHBSalesQuotationData*', async (route) => {
-        await held;
-        await route.continue();
-      });
-      await byTestId(page, 'claim-filter-submit').click();
-      const busy = await box(byTestId(page, 'loading-container'), 'busy circle');
-      for (const line of await lineBoxes(byTestId(page, 'claim-summary'))) {
-        expectApart(busy, line, 'the busy circle and the summary');
+    // Hold the next list answer, so the busy circle can be looked at.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/GetIHBSalesQuotationData*', async (route) => {
+      await held;
+      // On to the route to the stand-in: a plain continue would skip it.
+      await route.fallback();
+    });
+    await byTestId(page, 'claim-filter-submit').click();
+    const busy = await box(byTestId(page, 'loading-container'), 'busy circle');
+    for (const line of await lineBoxes(byTestId(page, 'claim-summary'))) {
+      expectApart(busy, line, 'the busy circle and the summary');
+    }
+    await picture('claim list loading');
+    release();
+    await byTestId(page, 'loading-container').waitFor({ state: 'detached' });
+    await page.unroute('**/GetIHBSalesQuotationData*');
+
+    await openRouteByName(page, 'claim-add', 'IhbGiftOffer');
+    const firstRow = await box(byTestId(page, 'gift-offer-row-0'), 'first offer row');
+    if (firstRow.x < 16) throw new Error(`The offer table starts at ${firstRow.x}, not 16 in.`);
+    await picture('gift offer table');
+    await byTestId(page, 'header-close').click();
+
+    await openRouteByName(page, 'claim-add', 'IhbCreate');
+    await byTestId(page, 'quotation-add-item').click();
+    const toast = byTestId(page, 'toast');
+    await toast.waitFor({ timeout: STEP_TIMEOUT });
+    expectApart(
+      await box(toast, 'toast'),
+      await box(byTestId(page, 'quotation-submit'), 'Submit'),
+      'the toast and Submit',
+    );
+    const glyph = await box(byTestId(page, 'toast-glyph'), 'toast glyph');
+    for (const line of await lineBoxes(byTestId(page, 'toast-message'))) {
+      if (line.x < right(glyph)) {
+        throw new Error(
+          `A toast line starts at ${line.x}, under the glyph ending ${right(glyph)}.`,
+        );
       }
-      await screenshot('claim list loading');
-      release();
-      await byTestId(page, 'loading-container').waitFor({ state: 'detached' });
-      await page.unroute('**/GetIHBSalesQuotationData*');
-
-      await openRouteByName(page, 'claim-add', 'IhbGiftOffer');
-      const firstRow = await box(byTestId(page, 'gift-offer-row-0'), 'first offer row');
-      if (firstRow.x < 16) throw new Error(`The offer table starts at ${firstRow.x}, not 16 in.`);
-      await screenshot('gift offer table');
-      await byTestId(page, 'header-close').click();
-
-      await openRouteByName(page, 'claim-add', 'IhbCreate');
-      await byTestId(page, 'quotation-add-item').click();
-      const toast = byTestId(page, 'toast');
-      await toast.waitFor({ timeout: STEP_TIMEOUT });
-      expectApart(
-        await box(toast, 'toast'),
-        await box(byTestId(page, 'quotation-submit'), 'Submit'),
-        'the toast and Submit',
-      );
-      const glyph = await box(byTestId(page, 'toast-glyph'), 'toast glyph');
-      for (const line of await lineBoxes(byTestId(page, 'toast-message'))) {
-        if (line.x < right(glyph)) {
-          throw new Error(
-            `A toast line starts at ${line.x}, under the glyph ending ${right(glyph)}.`,
-          );
-        }
-      }
-      await screenshot('quotation warning');
-    },
-  };
+    }
+    await picture('quotation warning');
+  });
 }
-
-export const layoutFlows: Flow[] = [320, 360, 412, 1280].map(fitsAt);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   byTestId,
@@ -9,7 +9,7 @@ import {
   STEP_TIMEOUT,
   APPROVED,
 } from '../support/app';
-import type { Flow } from '../support/flow';
+import { test } from '../support/fixtures';
 
 // The snapshot would reach the browser's store 1500 ms after the last change.
 const SNAPSHOT_WRITTEN = 2500;
@@ -49,115 +49,114 @@ async function openReceivedPdf(page: Page): Promise<void> {
   await byTestId(page, `challan-row-${index}-attachment`).click({ timeout: STEP_TIMEOUT });
 }
 
-export const resilienceFlows: Flow[] = [
-  {
-    name: 'a screen that fails to render shows a way back to the start and a reload',
-    async run({ page, context, baseURL, screenshot }) {
-      // Stands in for a programming fault: this browser refuses to make the frame the PDF
-      // viewer draws its page in, so that screen throws while it renders. Nothing in the app
-      // knows about it.
-      await context.addInitScript(() => {
-        const create = Document.prototype.createElement;
-        Document.prototype.createElement = function (
-          this: Document,
-          tagName: string,
-          options?: ElementCreationOptions,
-        ) {
-          if (String(tagName).toLowerCase() === 'iframe') {
-            throw new DOMException('Frames are refused in this test.', 'NotSupportedError');
-          }
-          return create.call(this, tagName, options);
-        } as typeof Document.prototype.createElement;
-      });
-      const errors = consoleErrors(page);
-      await openApp(page, baseURL);
-      await logIn(page, APPROVED.phone, APPROVED.password);
-      await openReceivedPdf(page);
-
-      await byTestId(page, 'start-over-screen').waitFor({ timeout: STEP_TIMEOUT });
-      await page.getByText('This screen could not be shown').waitFor({ timeout: STEP_TIMEOUT });
-      if (!errors.some((line) => line.includes('A screen failed to render.'))) {
-        throw new Error(`The render error was not logged: ${errors.join(' | ')}`);
+test('a screen that fails to render shows a way back to the start and a reload', async ({
+  page,
+  context,
+  baseURL,
+  picture,
+}) => {
+  // Stands in for a programming fault: this browser refuses to make the frame the PDF
+  // viewer draws its page in, so that screen throws while it renders. Nothing in the app
+  // knows about it.
+  await context.addInitScript(() => {
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (
+      this: Document,
+      tagName: string,
+      options?: ElementCreationOptions,
+    ) {
+      if (String(tagName).toLowerCase() === 'iframe') {
+        throw new DOMException('Frames are refused in this test.', 'NotSupportedError');
       }
-      // Let the login toast end first: the pictures are of the start-over screen alone.
-      await byTestId(page, 'toast-message').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
-      for (const width of [320, 412, 1280]) {
-        await page.setViewportSize({ width, height: width > 412 ? 800 : 860 });
-        await screenshot(`start over ${width}`);
-      }
-      await page.setViewportSize({ width: 412, height: 860 });
+      return create.call(this, tagName, options);
+    } as typeof Document.prototype.createElement;
+  });
+  const errors = consoleErrors(page);
+  await openApp(page, baseURL);
+  await logIn(page, APPROVED.phone, APPROVED.password);
+  await openReceivedPdf(page);
 
-      // Back to the start: the loader, then the login form, as on a fresh start.
-      await byTestId(page, 'start-over-back').click();
-      await byTestId(page, 'loader-screen').waitFor({ timeout: STEP_TIMEOUT });
-      await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
-      expectEqual(await byTestId(page, 'start-over-screen').count(), 0, 'start-over screens');
-      await logIn(page, APPROVED.phone, APPROVED.password);
-      await byTestId(page, 'home-menu-gift-status').waitFor({ timeout: STEP_TIMEOUT });
+  await byTestId(page, 'start-over-screen').waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByText('This screen could not be shown').waitFor({ timeout: STEP_TIMEOUT });
+  if (!errors.some((line) => line.includes('A screen failed to render.'))) {
+    throw new Error(`The render error was not logged: ${errors.join(' | ')}`);
+  }
+  // Let the login toast end first: the pictures are of the start-over screen alone.
+  await byTestId(page, 'toast-message').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+  for (const width of [320, 412, 1280]) {
+    await page.setViewportSize({ width, height: width > 412 ? 800 : 860 });
+    await picture(`start over ${width}`);
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
 
-      // The reload loads the page anew.
-      await openReceivedPdf(page);
-      await byTestId(page, 'start-over-reload').waitFor({ timeout: STEP_TIMEOUT });
-      await page.evaluate(() => Object.assign(window, { beforeReload: true }));
-      await Promise.all([
-        page.waitForEvent('load', { timeout: STEP_TIMEOUT }),
-        byTestId(page, 'start-over-reload').click(),
-      ]);
-      await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
-      expectEqual(
-        await page.evaluate(() => 'beforeReload' in window),
-        false,
-        'page state after the reload',
-      );
-    },
-  },
-  {
-    name: 'with site data blocked the customer logs in and works, and the visit is forgotten',
-    async run({ page, context, baseURL, screenshot }) {
-      // As a browser that blocks site data: merely reaching localStorage throws.
-      await context.addInitScript(() => {
-        Object.defineProperty(window, 'localStorage', {
-          configurable: true,
-          get() {
-            throw new DOMException(
-              "Failed to read the 'localStorage' property from 'Window': Access is denied for this document.",
-              'SecurityError',
-            );
-          },
-        });
-      });
-      const errors = consoleErrors(page);
-      await openApp(page, baseURL);
-      await screenshot('login with storage blocked');
-      await logIn(page, APPROVED.phone, APPROVED.password);
-      await byTestId(page, 'home-menu-product-inquiry').click();
-      await page
-        .locator('[data-testid^="inquiry-card-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor({ timeout: STEP_TIMEOUT });
-      await screenshot('inquiry list with storage blocked');
-      await byTestId(page, 'header-back').click();
+  // Back to the start: the loader, then the login form, as on a fresh start.
+  await byTestId(page, 'start-over-back').click();
+  await byTestId(page, 'loader-screen').waitFor({ timeout: STEP_TIMEOUT });
+  await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
+  expectEqual(await byTestId(page, 'start-over-screen').count(), 0, 'start-over screens');
+  await logIn(page, APPROVED.phone, APPROVED.password);
+  await byTestId(page, 'home-menu-gift-status').waitFor({ timeout: STEP_TIMEOUT });
 
-      // Log out wipes both stores: neither is reachable, and nothing breaks.
-      await logOut(page);
-      await logIn(page, APPROVED.phone, APPROVED.password);
-      await page.waitForTimeout(SNAPSHOT_WRITTEN);
-      expectEqual(
-        errors.filter((line) => line.includes('this visit is kept in memory')).length,
-        1,
-        'lines saying the visit is kept in memory',
-      );
+  // The reload loads the page anew.
+  await openReceivedPdf(page);
+  await byTestId(page, 'start-over-reload').waitFor({ timeout: STEP_TIMEOUT });
+  await page.evaluate(() => Object.assign(window, { beforeReload: true }));
+  await Promise.all([
+    page.waitForEvent('load', { timeout: STEP_TIMEOUT }),
+    byTestId(page, 'start-over-reload').click(),
+  ]);
+  await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
+  expectEqual(
+    await page.evaluate(() => 'beforeReload' in window),
+    false,
+    'page state after the reload',
+  );
+});
 
-      // Nothing was remembered: the next visit starts with an empty form.
-      await page.reload();
-      await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
-      expectEqual(await byTestId(page, 'login-phone').inputValue(), '', 'phone after a reload');
-      expectEqual(
-        await byTestId(page, 'login-password').inputValue(),
-        '',
-        'password after a reload',
-      );
-    },
-  },
-];
+test('with site data blocked the customer logs in and works, and the visit is forgotten', async ({
+  page,
+  context,
+  baseURL,
+  picture,
+}) => {
+  // As a browser that blocks site data: merely reaching localStorage throws.
+  await context.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException(
+          "Failed to read the 'localStorage' property from 'Window': Access is denied for this document.",
+          'SecurityError',
+        );
+      },
+    });
+  });
+  const errors = consoleErrors(page);
+  await openApp(page, baseURL);
+  await picture('login with storage blocked');
+  await logIn(page, APPROVED.phone, APPROVED.password);
+  await byTestId(page, 'home-menu-product-inquiry').click();
+  await page
+    .locator('[data-testid^="inquiry-card-"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: STEP_TIMEOUT });
+  await picture('inquiry list with storage blocked');
+  await byTestId(page, 'header-back').click();
+
+  // Log out wipes both stores: neither is reachable, and nothing breaks.
+  await logOut(page);
+  await logIn(page, APPROVED.phone, APPROVED.password);
+  await page.waitForTimeout(SNAPSHOT_WRITTEN);
+  expectEqual(
+    errors.filter((line) => line.includes('this visit is kept in memory')).length,
+    1,
+    'lines saying the visit is kept in memory',
+  );
+
+  // Nothing was remembered: the next visit starts with an empty form.
+  await page.reload();
+  await byTestId(page, 'login-submit').waitFor({ timeout: STEP_TIMEOUT });
+  expectEqual(await byTestId(page, 'login-phone').inputValue(), '', 'phone after a reload');
+  expectEqual(await byTestId(page, 'login-password').inputValue(), '', 'password after a reload');
+});

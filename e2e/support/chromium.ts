@@ -29,7 +29,7 @@ export function findChromium(): string | null {
 }
 
 // Keep the browser from calling home: no update checks, sync or field trials.
-const QUIET_ARGS = [
+export const QUIET_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',

@@ -1,5 +1,8 @@
 import type { BrowserContext } from 'playwright-core';
 
+/** The flows' note of the addresses off the machine that their pages asked for. */
+export const REFUSED = 'refused off-machine requests';
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 export function isLoopback(address: string): boolean {

@@ -17,9 +17,9 @@ function isAlive(pid: number): boolean {
 /**
  * Runs that share e2e/.tmp (the flows, the benchmark) take turns: a second one waits until
  * the first is done, so neither rebuilds the bundle under the other. A lock left by a run that
- * died is taken over.
+ * died is taken over. Answers the function that gives the lock back.
  */
-export async function withRunLock<T>(work: () => Promise<T>, log = console.log): Promise<T> {
+export async function takeRunLock(log = console.log): Promise<() => void> {
   mkdirSync(TMP, { recursive: true });
   let told = false;
   for (;;) {
@@ -37,8 +37,17 @@ export async function withRunLock<T>(work: () => Promise<T>, log = console.log):
       await new Promise((resolve) => setTimeout(resolve, 1000));
     }
   }
-  const release = () => rmSync(LOCK, { force: true });
+  const release = () => {
+    process.off('exit', release);
+    rmSync(LOCK, { force: true });
+  };
   process.once('exit', release);
+  return release;
+}
+
+/** Runs `work` while holding the lock. */
+export async function withRunLock<T>(work: () => Promise<T>, log = console.log): Promise<T> {
+  const release = await takeRunLock(log);
   try {
     return await work();
   } finally {
