@@ -62,7 +62,7 @@ describe('checkStoredSession', () => {
 
     const sent = server.last();
     expect(sent.path).toBe(PROFILE);
-    expect(sent.query).toBe('customercode=01711111111');
+    expect(sent.query).toBe('customercode=C-0001');
     expect(sent.headers.authorization).toBe('Bearer stored-token');
     expect(store.userInfo?.isApproveIhb).toBe(approval);
     expect(store.userInfo?.token).toBe('stored-token');
@@ -112,6 +112,12 @@ describe('checkStoredSession', () => {
     expect(first).toBe(second);
     await first;
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('asks with the remembered login id when the record holds no customer code', async () => {
+    server.reply(PROFILE, { kind: 'json', body: [{ isApproveIhb: true }] });
+    await checkStoredSession(storeWith({ ...STORED, email: null }));
+    expect(server.last().query).toBe('customercode=01711111111');
   });
 
   it('answers null with no stored session', () => {

@@ -17,6 +17,8 @@ import type { RootStoreInstance } from '@/state/RootStore';
 
 type StoredRecord = {
   token: string | null;
+  email?: string | null;
+  loginId?: string | null;
   expires_in?: number | null;
   tokenReceivedAt?: number | null;
   isApproveIhb?: boolean | null;
@@ -78,8 +80,8 @@ export function forgetStoredToken(store: RootStoreInstance, token: string): bool
 let checking: { token: string; verdict: Promise<SessionVerdict> } | null = null;
 
 /**
- * Asks the ERP for the customer's profile with the stored token (the approval refresh's
- * request) and saves the fresh approval. A refused token ends the session; with no answer the
+ * Asks the ERP for the customer's profile with the stored token (the login's and the approval
+ * refresh's request) and saves the fresh approval. A refused token ends the session; with no answer the
  * stored record stands. Null when the store holds no session. One check per token at a time.
  */
 export function checkStoredSession(store: RootStoreInstance): Promise<SessionVerdict> | null {
@@ -100,8 +102,12 @@ async function askERP(store: RootStoreInstance, token: string): Promise<SessionV
     endClientSession(token, 'expired');
     return 'ended';
   }
+  // The customer code the login itself asked with: the remembered login id may be an earlier
+  // customer's, kept across a later login.
+  const record = store.userInfo;
+  const customercode = record?.email ?? record?.loginId;
   const { status, value } = await httpRequestWithStatus(
-    { url: GetCustomerProfileByForPlinthly, data: { customercode: store.userInfo?.loginId } },
+    { url: GetCustomerProfileByForPlinthly, data: { customercode } },
     noLoading,
     START_CHECK_LIMIT_MS,
   );
@@ -111,8 +117,8 @@ async function askERP(store: RootStoreInstance, token: string): Promise<SessionV
     return 'ended';
   }
   if (status === null) return 'offline';
-  const record = store.userInfo;
-  if (!record || record.token !== token) return 'ended';
-  store.userInfoSave(withApproval({ ...getSnapshot(record) }, value));
+  const latest = store.userInfo;
+  if (!latest || latest.token !== token) return 'ended';
+  store.userInfoSave(withApproval({ ...getSnapshot(latest) }, value));
   return storedApproval(store) ? 'approved' : 'pending';
 }
