@@ -152,6 +152,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
     ],
+    // Keeps the encrypted store's key; its Android backup rules leave that key out of backups.
+    // No Face ID: the key is read without biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
   ],
   extra: {
     identity,

@@ -9,15 +9,11 @@ jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// MMKV's own in-memory stand-in, without loading its native module; re-keying is a no-op there.
-jest.mock('react-native-mmkv', () => {
-  const { createMockMMKV } = require('react-native-mmkv/lib/createMMKV/createMockMMKV');
-  return {
-    createMMKV: jest.fn((config?: { id: string }) =>
-      Object.assign(createMockMMKV(config), { encrypt: jest.fn(), recrypt: jest.fn() }),
-    ),
-  };
-});
+// The phone's encrypted store, its key store and its random source, without their native
+// modules: stand-ins that keep each store sealed under its key (src/test/nativeStores.ts).
+jest.mock('react-native-mmkv', () => require('./src/test/nativeStores').fakeMMKV);
+jest.mock('expo-secure-store', () => require('./src/test/nativeStores').fakeSecureStore);
+jest.mock('expo-crypto', () => require('./src/test/nativeStores').fakeCrypto);
 // Icon fonts count as loaded, so glyphs draw at once instead of after an async font load.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

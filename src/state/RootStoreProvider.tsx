@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { createPersistentStore } from './createPersistentStore';
-import { getEncryptedStore } from './encryptedStore';
+import { whenEncryptedStoreReady } from './encryptedStore';
 import { RootStore, type RootStoreInstance } from './RootStore';
 import { createStorageAdapter, type StorageAdapter } from './storageAdapter';
 
@@ -11,7 +11,7 @@ export function createRootStoreContext(storage: StorageAdapter) {
 }
 
 // Opened on first use: a store that refuses must not stop the app from loading.
-const root = createRootStoreContext(createStorageAdapter(getEncryptedStore));
+const root = createRootStoreContext(createStorageAdapter(whenEncryptedStoreReady));
 
 export function RootStoreProvider({ children }: { children?: ReactNode }) {
   return <root.PersistentStoreProvider>{children}</root.PersistentStoreProvider>;

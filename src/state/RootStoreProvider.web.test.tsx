@@ -4,7 +4,7 @@ import { getSettings } from '@/core/settings';
 import { setUpWebRoot } from '@/test/webRoot';
 
 import { createPersistentStore } from './createPersistentStore';
-import { openEncryptedStore } from './encryptedStore';
+import { openEncryptedStore, type EncryptedStore, type WebCryptoKit } from './encryptedStore.web';
 import { RootStore } from './RootStore';
 import { createStorageAdapter, type StorageAdapter } from './storageAdapter';
 
@@ -14,12 +14,28 @@ const REMEMBERED = { loginId: '01711111111', loginPassword: 'demo-pass-1', name:
 const page = setUpWebRoot();
 const siteStorage = Object.getOwnPropertyDescriptor(window, 'localStorage');
 
-/** Runs the pending promise callbacks (storage reads are asynchronous). */
+// Node's own, which no fake clock replaces: WebCrypto answers on Node's event loop.
+const { setImmediate: nextTurn, setTimeout: realWait } =
+  jest.requireActual<typeof import('timers')>('timers');
+
+/** Lets storage reads and writes finish (they are asynchronous, WebCrypto's too). */
 async function settle() {
   await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => nextTurn(resolve));
+    // A large value takes WebCrypto a moment longer.
+    await new Promise((resolve) => realWait(resolve, 50));
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => nextTurn(resolve));
   });
 }
+
+// jsdom has no WebCrypto or IndexedDB: Node's crypto, and the page's key kept in memory.
+const { webcrypto } = jest.requireActual<typeof import('crypto')>('crypto');
+const kept = new Map<string, CryptoKey>();
+const kit: WebCryptoKit = {
+  subtle: webcrypto.subtle as SubtleCrypto,
+  random: webcrypto as Crypto,
+  keys: { get: async (id) => kept.get(id), put: async (id, key) => void kept.set(id, key) },
+};
 
 async function waitForWrite() {
   await act(async () => {
@@ -81,7 +97,8 @@ describe('the root store in a browser whose site storage refuses', () => {
     // Loaded only now, with the storage already blocked, as a page with site data blocked loads.
     const { RootStoreProvider, getRootStore } =
       require('./RootStoreProvider') as typeof import('./RootStoreProvider');
-    const { getEncryptedStore } = require('./encryptedStore') as typeof import('./encryptedStore');
+    const { getEncryptedStore } =
+      require('./encryptedStore.web') as typeof import('./encryptedStore.web');
     page.render(
       <RootStoreProvider>
         <div data-testid="inside" />
@@ -109,8 +126,12 @@ describe('the root store in a browser whose site storage refuses', () => {
     const full = storageWithQuota(200_000);
     Object.defineProperty(window, 'localStorage', { configurable: true, get: () => full });
     const { secureStorageKey } = getSettings();
-    const open = () => openEncryptedStore('mmkv.default', secureStorageKey);
-    const first = rootStoreOver(createStorageAdapter(open));
+    // Each start opens the store once, as the app does.
+    const starting = () => {
+      let opened: Promise<EncryptedStore> | undefined;
+      return () => (opened ??= openEncryptedStore('mmkv.default', secureStorageKey, full, kit));
+    };
+    const first = rootStoreOver(createStorageAdapter(starting()));
     page.render(<first.PersistentStoreProvider />);
     await settle();
     await act(() => first.store.hydrate());
@@ -125,11 +146,12 @@ describe('the root store in a browser whose site storage refuses', () => {
     );
     await waitForWrite();
     expect(errorLog.mock.calls.map((call) => call[0])).toEqual([
-      'Saving the store snapshot failed.',
+      'Writing the encrypted store failed.',
     ]);
     expect(full.getItem(`mmkv.default\\${KEY}`)).toBe(previous);
 
     // The next start finds the remembered login.
+    const open = starting();
     const next = rootStoreOver(createStorageAdapter(open));
     page.render(<next.PersistentStoreProvider key="next" />);
     await settle();
@@ -139,7 +161,7 @@ describe('the root store in a browser whose site storage refuses', () => {
     // The site storage stays in use: a snapshot that fits is written again.
     await act(() => next.store.hydrate());
     await waitForWrite();
-    expect(JSON.parse(open().getString(KEY) ?? 'null')).toMatchObject({
+    expect(JSON.parse((await open()).getString(KEY) ?? 'null')).toMatchObject({
       hydrated: true,
       userInfo: REMEMBERED,
     });

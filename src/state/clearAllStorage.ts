@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
 
-import { getEncryptedStore } from './encryptedStore';
+import { whenEncryptedStoreReady } from './encryptedStore';
 
 /**
  * Wipes the whole encrypted store and the plain store. The callers do not wait for it, so it
@@ -11,7 +11,7 @@ import { getEncryptedStore } from './encryptedStore';
  */
 export async function clearAllStorage(): Promise<void> {
   try {
-    getEncryptedStore().clearAll();
+    (await whenEncryptedStoreReady()).clearAll();
   } catch (error) {
     logger.error('Clearing the encrypted store failed.', error);
   }

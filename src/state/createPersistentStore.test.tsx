@@ -22,7 +22,6 @@ function memoryStore(initial: Record<string, string> = {}): EncryptedStore & {
     remove: (key) => void data.delete(key),
     clearAll: () => data.clear(),
     getAllKeys: () => [...data.keys()],
-    reKey: () => undefined,
   };
 }
 

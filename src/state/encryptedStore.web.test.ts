@@ -1,83 +1,187 @@
-import { getSettings } from '@/core/settings';
+// The web's encrypted store over jsdom's localStorage, with WebCrypto from Node (jsdom has none)
+// and the page's key kept in memory; the browser flows run it over a real IndexedDB.
+import { gcm } from '@noble/ciphers/aes.js';
+import { randomBytes } from '@noble/ciphers/utils.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { getEncryptedStore, openEncryptedStore } from './encryptedStore';
-import { createStorageAdapter } from './storageAdapter';
+import { openEncryptedStore, type KeyKeeper, type WebCryptoKit } from './encryptedStore.web';
 
-const KEY = 'k3Y!with-31-printable-chars_ok?';
-const NONCE_LENGTH = 12;
-const OTHER_KEY = 'another-31-char-key-for-testing';
+const ID = 'mmkv.default';
+// The build setting older builds sealed the store with; every copy of the app carries it.
+const OLDER_KEY = 'k3Y!with-31-printable-chars_ok?';
 const record = { token: 'bearer-secret-token', loginPassword: 'hunter2-password' };
+const SNAPSHOT = JSON.stringify({ hydrated: true, userInfo: record });
 
-// Flips one bit of the first byte after the nonce, so the sealed text always changes.
-function flipFirstSealedBit(text: string): string {
-  const bytes = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-  bytes[NONCE_LENGTH] ^= 0x01;
-  return btoa(String.fromCharCode(...bytes));
+const { webcrypto } = jest.requireActual<typeof import('crypto')>('crypto');
+
+function memoryKeys(): KeyKeeper & { kept: Map<string, CryptoKey> } {
+  const kept = new Map<string, CryptoKey>();
+  return {
+    kept,
+    get: async (id) => kept.get(id),
+    put: async (id, key) => void kept.set(id, key),
+  };
 }
 
-function storedTexts(): string[] {
-  return Object.keys(localStorage).map((name) => localStorage.getItem(name) ?? '');
+/** A browser profile: its own crypto key keeper over the page's crypto. */
+const profile = (keys = memoryKeys()): WebCryptoKit & { keys: ReturnType<typeof memoryKeys> } => ({
+  subtle: webcrypto.subtle as SubtleCrypto,
+  random: webcrypto as Crypto,
+  keys,
+});
+
+/** What an older build wrote: the value sealed under the key it derived from the setting. */
+function sealedByAnOlderBuild(name: string, value: string): string {
+  const key = hkdf(
+    sha256,
+    utf8ToBytes(OLDER_KEY),
+    utf8ToBytes(ID),
+    utf8ToBytes('plinthly encrypted store v1'),
+    32,
+  );
+  const nonce = randomBytes(12);
+  const sealed = gcm(key, nonce, utf8ToBytes(name)).encrypt(utf8ToBytes(value));
+  const out = new Uint8Array(12 + sealed.length);
+  out.set(nonce);
+  out.set(sealed, 12);
+  return btoa(String.fromCharCode(...out));
 }
 
-// Quotes included, long enough that random sealed bytes never spell one of them by chance,
-// as they can spell a short word like "token" in about one run in 300 000.
+/** Opens a value the older way, as anyone holding the app's bundle could. */
+function openWithTheBundlesKey(name: string, stored: string): string {
+  const key = hkdf(
+    sha256,
+    utf8ToBytes(OLDER_KEY),
+    utf8ToBytes(ID),
+    utf8ToBytes('plinthly encrypted store v1'),
+    32,
+  );
+  const bytes = Uint8Array.from(atob(stored), (char) => char.charCodeAt(0));
+  return new TextDecoder().decode(
+    gcm(key, bytes.subarray(0, 12), utf8ToBytes(name)).decrypt(bytes.subarray(12)),
+  );
+}
+
+/** Lets the store's queued writes reach localStorage. */
+const written = () => new Promise((resolve) => setTimeout(resolve, 20));
+const stored = (name: string) => localStorage.getItem(`${ID}\\${name}`) ?? '';
+
 const CLEAR_TEXTS = ['"token"', '"loginPassword"', record.token, record.loginPassword];
 
-/** Neither a stored text nor its base64 decoding shows a field name or a value of the record. */
-function expectNothingReadable(texts: string[]): void {
-  for (const text of texts) {
-    // Only base64 characters, so the record cannot stand in it as JSON, quotes and all.
-    expect(text).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
-    const decoded = atob(text).toLowerCase();
+function expectNothingReadable(): void {
+  for (const name of Object.keys(localStorage)) {
+    const text = localStorage.getItem(name) ?? '';
+    expect(text).toMatch(/^v2:[A-Za-z0-9+/]+={0,2}$/);
+    const decoded = atob(text.slice(3)).toLowerCase();
     for (const clear of CLEAR_TEXTS) expect(decoded).not.toContain(clear.toLowerCase());
   }
 }
 
-beforeEach(() => localStorage.clear());
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  localStorage.clear();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => errors.mockRestore());
 
 describe('the web encrypted store', () => {
-  it('round-trips a value and keeps nothing readable in localStorage', () => {
-    const store = openEncryptedStore('mmkv.default', KEY);
-    store.set('persistentStore', JSON.stringify(record));
+  it('makes a key no script can read, and keeps nothing readable in localStorage', async () => {
+    const browser = profile();
+    const store = await openEncryptedStore(ID, OLDER_KEY, localStorage, browser);
+    store.set('persistentStore', SNAPSHOT);
+    expect(store.getString('persistentStore')).toBe(SNAPSHOT);
+    await written();
 
-    expect(store.getString('persistentStore')).toBe(JSON.stringify(record));
-    expect(Object.keys(localStorage)).toEqual(['mmkv.default\\persistentStore']);
-    expectNothingReadable(storedTexts());
+    const key = browser.keys.kept.get(ID);
+    expect(key?.extractable).toBe(false);
+    await expect(webcrypto.subtle.exportKey('raw', key as never)).rejects.toThrow();
+    expect(Object.keys(localStorage)).toEqual([`${ID}\\persistentStore`]);
+    expectNothingReadable();
+    expect(() => openWithTheBundlesKey('persistentStore', stored('persistentStore'))).toThrow();
   });
 
-  it('seals the same value differently each time', () => {
-    const store = openEncryptedStore('mmkv.default', KEY);
-    store.set('a', 'same');
-    const first = localStorage.getItem('mmkv.default\\a');
-    store.set('a', 'same');
-    expect(localStorage.getItem('mmkv.default\\a')).not.toBe(first);
+  it('opens what it sealed at the next visit, with the same key', async () => {
+    const browser = profile();
+    (await openEncryptedStore(ID, OLDER_KEY, localStorage, browser)).set('a', 'kept');
+    await written();
+    const again = await openEncryptedStore(ID, OLDER_KEY, localStorage, browser);
+    expect(again.getString('a')).toBe('kept');
+    expect(browser.keys.kept.size).toBe(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('seals what an older build wrote again, so the bundle key opens it no more', async () => {
+    localStorage.setItem(
+      `${ID}\\persistentStore`,
+      sealedByAnOlderBuild('persistentStore', SNAPSHOT),
+    );
+    expect(openWithTheBundlesKey('persistentStore', stored('persistentStore'))).toBe(SNAPSHOT);
+
+    const browser = profile();
+    const store = await openEncryptedStore(ID, OLDER_KEY, localStorage, browser);
+    expect(store.getString('persistentStore')).toBe(SNAPSHOT);
+    expectNothingReadable();
+    expect(() => openWithTheBundlesKey('persistentStore', stored('persistentStore'))).toThrow();
+    expect(
+      (await openEncryptedStore(ID, OLDER_KEY, localStorage, browser)).getString('persistentStore'),
+    ).toBe(SNAPSHOT);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a wrong key', (text: string) => ({ key: OTHER_KEY, text, name: 'a' })],
-    [
-      'a tampered value',
-      (text: string) => ({ key: KEY, text: flipFirstSealedBit(text), name: 'a' }),
-    ],
-    ['a value moved under another name', (text: string) => ({ key: KEY, text, name: 'b' })],
-    ['text that is not base64', () => ({ key: KEY, text: '%%%not base64%%%', name: 'a' })],
-    ['a value too short to hold a nonce', () => ({ key: KEY, text: 'AAAA', name: 'a' })],
-  ])('reads %s as absent and logs it', (_label, makeCase) => {
-    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    openEncryptedStore('mmkv.default', KEY).set('a', 'secret value');
-    const { key, text, name } = makeCase(localStorage.getItem('mmkv.default\\a') ?? '');
-    localStorage.clear();
-    localStorage.setItem(`mmkv.default\\${name}`, text);
+    ['in another browser profile (a copied localStorage)', () => profile()],
+    ['after the page key was deleted', () => profile()],
+  ])('starts empty %s, logging once, and never shows what it held', async (_case, other) => {
+    (await openEncryptedStore(ID, OLDER_KEY, localStorage, profile())).set(
+      'persistentStore',
+      SNAPSHOT,
+    );
+    await written();
 
-    expect(openEncryptedStore('mmkv.default', key).getString(name)).toBeUndefined();
-    expect(errorLog).toHaveBeenCalledTimes(1);
-    expect(JSON.stringify(errorLog.mock.calls)).not.toContain('secret value');
-    errorLog.mockRestore();
+    const store = await openEncryptedStore(ID, OLDER_KEY, localStorage, other());
+    expect(store.getAllKeys()).toEqual([]);
+    expect(localStorage.length).toBe(0);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(errors.mock.calls)).not.toContain(record.loginPassword);
   });
 
-  it('lists, removes and clears only its own keys', () => {
+  it.each([
+    ['a value moved under another name', (text: string) => ({ text, name: 'b' })],
+    ['text that is not base64', () => ({ text: 'v2:%%%', name: 'a' })],
+    ['a value too short to hold a nonce', () => ({ text: 'v2:AAAA', name: 'a' })],
+    ['an older value that is not one', () => ({ text: 'AAAAAAAAAAAAAAAAAAAAAAAA', name: 'a' })],
+  ])('drops %s', async (_case, makeCase) => {
+    const browser = profile();
+    (await openEncryptedStore(ID, OLDER_KEY, localStorage, browser)).set('a', 'secret value');
+    await written();
+    const { text, name } = makeCase(stored('a'));
+    localStorage.clear();
+    localStorage.setItem(`${ID}\\${name}`, text);
+
+    const store = await openEncryptedStore(ID, OLDER_KEY, localStorage, browser);
+    expect(store.getString(name)).toBeUndefined();
+    expect(localStorage.length).toBe(0);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('lands writes in the order they were made, and a remove has the last word', async () => {
+    const browser = profile();
+    const store = await openEncryptedStore(ID, OLDER_KEY, localStorage, browser);
+    store.set('a', '1');
+    store.set('a', '2');
+    store.set('b', 'gone');
+    store.remove('b');
+    await written();
+    const again = await openEncryptedStore(ID, OLDER_KEY, localStorage, browser);
+    expect(again.getString('a')).toBe('2');
+    expect(again.getAllKeys()).toEqual(['a']);
+  });
+
+  it('lists, removes and clears only its own keys', async () => {
     localStorage.setItem('someone-else', 'kept');
-    const store = openEncryptedStore('mmkv.default', KEY);
+    const store = await openEncryptedStore(ID, OLDER_KEY, localStorage, profile());
     store.set('a', '1');
     store.set('b', '2');
     expect(store.getAllKeys().sort()).toEqual(['a', 'b']);
@@ -85,81 +189,46 @@ describe('the web encrypted store', () => {
     expect(store.getString('a')).toBeUndefined();
     store.clearAll();
     expect(store.getAllKeys()).toEqual([]);
-    expect(localStorage.getItem('someone-else')).toBe('kept');
+    await written();
+    expect(Object.keys(localStorage)).toEqual(['someone-else']);
   });
 
-  it('re-keys every value so that only the new key opens it', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const store = openEncryptedStore('mmkv.default', KEY);
-    store.set('a', 'kept across re-keying');
-    store.reKey(OTHER_KEY);
-    expect(store.getString('a')).toBe('kept across re-keying');
-    expect(openEncryptedStore('mmkv.default', OTHER_KEY).getString('a')).toBe(
-      'kept across re-keying',
-    );
-    expect(openEncryptedStore('mmkv.default', KEY).getString('a')).toBeUndefined();
-    jest.restoreAllMocks();
-  });
-
-  it('refuses an empty key and an empty name', () => {
-    expect(() => openEncryptedStore('mmkv.default', '')).toThrow();
-    expect(() => openEncryptedStore('mmkv.default', KEY).set('', 'x')).toThrow();
-  });
-
-  it('serves the storage adapter: a stored snapshot survives a fresh start', async () => {
-    const adapter = createStorageAdapter(getEncryptedStore);
-    await adapter.setItem('persistentStore', { hydrated: true, userInfo: record });
-    const reopened = createStorageAdapter(() =>
-      openEncryptedStore('mmkv.default', getSettings().secureStorageKey),
-    );
-    expect(await reopened.getItem('persistentStore')).toEqual({
-      hydrated: true,
-      userInfo: record,
-    });
-    expectNothingReadable(storedTexts());
+  it('refuses an empty name', async () => {
+    const store = await openEncryptedStore(ID, OLDER_KEY, localStorage, profile());
+    expect(() => store.set('', 'x')).toThrow();
   });
 });
 
-describe('the web encrypted store when the site storage refuses', () => {
+describe('the web encrypted store when the browser refuses', () => {
   const siteStorage = Object.getOwnPropertyDescriptor(window, 'localStorage');
-  const denied = () => new DOMException('Access is denied for this document.', 'SecurityError');
-  const refusingReads = {
-    length: 1,
-    key: () => 'mmkv.default\\persistentStore',
-    getItem: () => {
-      throw denied();
-    },
-  };
-
   afterEach(() => {
     if (siteStorage) Object.defineProperty(window, 'localStorage', siteStorage);
-    jest.restoreAllMocks();
   });
 
   it.each([
+    ['IndexedDB and WebCrypto (as jsdom does)', () => undefined],
     [
-      'throws when it is reached',
-      () => {
-        throw denied();
-      },
+      'its site storage',
+      () =>
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException('Access is denied for this document.', 'SecurityError');
+          },
+        }),
     ],
-    ['is missing', () => null],
-    ['throws on every read', () => refusingReads],
-  ])('keeps the visit in memory when the storage %s', (_label, storage) => {
-    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    Object.defineProperty(window, 'localStorage', { configurable: true, get: storage });
+  ])('keeps the visit in memory when it refuses %s, logged once', async (_case, refuse) => {
+    refuse();
+    let ready: Promise<import('./encryptedStore.web').EncryptedStore> | undefined;
     jest.isolateModules(() => {
-      const { getEncryptedStore: fresh } =
-        require('./encryptedStore') as typeof import('./encryptedStore');
-      const store = fresh();
-      store.set('persistentStore', JSON.stringify(record));
-      expect(store.getString('persistentStore')).toBe(JSON.stringify(record));
-      expect(store.getAllKeys()).toEqual(['persistentStore']);
-      expect(fresh()).toBe(store);
-      store.clearAll();
-      expect(store.getAllKeys()).toEqual([]);
+      const { whenEncryptedStoreReady } =
+        require('./encryptedStore.web') as typeof import('./encryptedStore.web');
+      ready = whenEncryptedStoreReady();
     });
-    expect(errorLog.mock.calls.map((call) => call[0])).toEqual([
+    const store = await ready!;
+    store.set('persistentStore', SNAPSHOT);
+    expect(store.getString('persistentStore')).toBe(SNAPSHOT);
+    expect(errors.mock.calls.map((call) => call[0])).toEqual([
       'The browser refuses its site storage; this visit is kept in memory.',
     ]);
   });

@@ -1,5 +1,5 @@
 import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
@@ -7,16 +7,23 @@ import { logger } from '@/core/logger';
 import { getSettings } from '@/core/settings';
 
 import { ENCRYPTED_STORE_ID, type EncryptedStore } from './encryptedStoreTypes';
+import { createMemoryStore } from './memoryStore';
 
 export type { EncryptedStore } from './encryptedStoreTypes';
 
 const NONCE_LENGTH = 12;
-const KEY_INFO = utf8ToBytes('plinthly encrypted store v1');
+// Values sealed with the page's own key start with this; an older build's carry no mark.
+const SEALED = 'v2:';
+const OLDER_KEY_INFO = utf8ToBytes('plinthly encrypted store v1');
 
-function deriveKey(id: string, secret: string): Uint8Array {
-  if (!secret) throw new Error('The encrypted store needs a key.');
-  return hkdf(sha256, utf8ToBytes(secret), utf8ToBytes(id), KEY_INFO, 32);
+/** Keeps the page's key between visits; the key itself never leaves the browser's crypto. */
+export interface KeyKeeper {
+  get(id: string): Promise<CryptoKey | undefined>;
+  put(id: string, key: CryptoKey): Promise<void>;
 }
+
+/** The browser's crypto and where the page's key is kept; tests hand in their own. */
+export type WebCryptoKit = { subtle: SubtleCrypto; keys: KeyKeeper; random: Crypto };
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -27,7 +34,7 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array {
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -41,58 +48,129 @@ function siteStorage(): Storage {
   return storage;
 }
 
-/** Storage that lasts as long as the page: the stand-in when the site's storage refuses. */
-function createMemoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    key: (index) => [...items.keys()][index] ?? null,
-    getItem: (name) => items.get(name) ?? null,
-    setItem: (name, value) => void items.set(name, String(value)),
-    removeItem: (name) => void items.delete(name),
-    clear: () => items.clear(),
+const KEY_DATABASE = 'plinthly-keys';
+const KEY_TABLE = 'keys';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB refused.'));
+  });
+}
+
+/** The page's key kept in IndexedDB: a CryptoKey is stored as the object it is, unreadable. */
+export function indexedDBKeys(database: IDBFactory = indexedDB): KeyKeeper {
+  const open = () => {
+    const opening = database.open(KEY_DATABASE, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(KEY_TABLE);
+    return request(opening);
   };
+  const within = async <T>(
+    mode: IDBTransactionMode,
+    work: (table: IDBObjectStore) => IDBRequest<T>,
+  ) => {
+    const db = await open();
+    try {
+      return await request(work(db.transaction(KEY_TABLE, mode).objectStore(KEY_TABLE)));
+    } finally {
+      db.close();
+    }
+  };
+  return {
+    get: async (id) =>
+      (await within('readonly', (table) => table.get(id))) as CryptoKey | undefined,
+    put: async (id, key) => {
+      await within('readwrite', (table) => table.put(key, id));
+    },
+  };
+}
+
+function browserKit(): WebCryptoKit {
+  if (typeof crypto === 'undefined' || !crypto.subtle) {
+    throw new Error('This browser offers no WebCrypto.');
+  }
+  if (typeof indexedDB === 'undefined') throw new Error('This browser offers no IndexedDB.');
+  return { subtle: crypto.subtle, keys: indexedDBKeys(), random: crypto };
+}
+
+/** The key an older build derived from the build setting; it only opens what that build wrote. */
+function olderKeyOf(id: string, secret: string): Uint8Array {
+  return hkdf(sha256, utf8ToBytes(secret), utf8ToBytes(id), OLDER_KEY_INFO, 32);
+}
+
+function openOlder(name: string, stored: string, key: Uint8Array): string {
+  const bytes = fromBase64(stored);
+  if (bytes.length <= NONCE_LENGTH) throw new Error('The stored value is too short.');
+  const nonce = bytes.subarray(0, NONCE_LENGTH);
+  return bytesToUtf8(gcm(key, nonce, utf8ToBytes(name)).decrypt(bytes.subarray(NONCE_LENGTH)));
+}
+
+async function pageKey(kit: WebCryptoKit, id: string): Promise<CryptoKey> {
+  const kept = await kit.keys.get(id);
+  if (kept) return kept;
+  // Not extractable: no script, the app's own included, can read its bytes.
+  const made = await kit.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await kit.keys.put(id, made);
+  return made;
 }
 
 /**
  * The browser has no encrypted store of its own, so each value is sealed with AES-GCM before it
- * reaches localStorage: a fresh nonce per value, and the value's name bound in as associated
- * data so that a value copied under another name does not open.
+ * reaches localStorage, under a key the page made and keeps in IndexedDB and cannot give away:
+ * a fresh nonce per value, and the value's name bound in as associated data so that a value
+ * copied under another name does not open. Values are read once, when the store opens, and kept
+ * in memory; writes reach localStorage in the order they were made. What an older build sealed
+ * with the build setting `olderSecret` is opened once and sealed again with the page's key; what
+ * neither key opens (the page's key is gone, a value is damaged) is dropped.
  */
-export function openEncryptedStore(
+export async function openEncryptedStore(
   id: string,
-  secret: string,
+  olderSecret: string,
   storage: Storage = siteStorage(),
-): EncryptedStore {
+  kit: WebCryptoKit = browserKit(),
+): Promise<EncryptedStore> {
   const prefix = `${id}\\`;
-  let key = deriveKey(id, secret);
+  const key = await pageKey(kit, id);
+  const values = new Map<string, string>();
+  let writes: Promise<void> = Promise.resolve();
 
-  const seal = (name: string, value: string, withKey: Uint8Array): string => {
-    const nonce = randomBytes(NONCE_LENGTH);
-    const sealed = gcm(withKey, nonce, utf8ToBytes(name)).encrypt(utf8ToBytes(value));
+  const seal = async (name: string, value: string): Promise<string> => {
+    const nonce = kit.random.getRandomValues(new Uint8Array(NONCE_LENGTH));
+    const sealed = new Uint8Array(
+      await kit.subtle.encrypt(
+        { name: 'AES-GCM', iv: nonce, additionalData: utf8ToBytes(name) },
+        key,
+        utf8ToBytes(value),
+      ),
+    );
     const out = new Uint8Array(NONCE_LENGTH + sealed.length);
     out.set(nonce);
     out.set(sealed, NONCE_LENGTH);
-    return toBase64(out);
+    return SEALED + toBase64(out);
   };
 
-  const open = (name: string, stored: string, withKey: Uint8Array): string | undefined => {
-    try {
-      const bytes = fromBase64(stored);
-      if (bytes.length <= NONCE_LENGTH) throw new Error('The stored value is too short.');
-      const nonce = bytes.subarray(0, NONCE_LENGTH);
-      return bytesToUtf8(
-        gcm(withKey, nonce, utf8ToBytes(name)).decrypt(bytes.subarray(NONCE_LENGTH)),
-      );
-    } catch (error) {
-      logger.error(`The encrypted store could not read "${name}".`, error);
-      return undefined;
-    }
+  const unseal = async (name: string, stored: string): Promise<string> => {
+    const bytes = fromBase64(stored.slice(SEALED.length));
+    if (bytes.length <= NONCE_LENGTH) throw new Error('The stored value is too short.');
+    const plain = await kit.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, NONCE_LENGTH), additionalData: utf8ToBytes(name) },
+      key,
+      bytes.subarray(NONCE_LENGTH),
+    );
+    return bytesToUtf8(new Uint8Array(plain));
   };
 
-  const getAllKeys = (): string[] => {
+  // Writes go one after another, so the last one made is the one that stays.
+  const queue = (write: () => Promise<void> | void) => {
+    writes = writes
+      .then(write)
+      .catch((error: unknown) => logger.error('Writing the encrypted store failed.', error));
+  };
+
+  const storedNames = (): string[] => {
     const names: string[] = [];
     for (let i = 0; i < storage.length; i++) {
       const stored = storage.key(i);
@@ -101,54 +179,79 @@ export function openEncryptedStore(
     return names;
   };
 
+  let dropped = 0;
+  let olderKey: Uint8Array | undefined;
+  for (const name of storedNames()) {
+    const stored = storage.getItem(prefix + name);
+    if (stored === null) continue;
+    try {
+      if (stored.startsWith(SEALED)) {
+        values.set(name, await unseal(name, stored));
+      } else {
+        olderKey ??= olderKeyOf(id, olderSecret);
+        const value = openOlder(name, stored, olderKey);
+        values.set(name, value);
+        storage.setItem(prefix + name, await seal(name, value));
+      }
+    } catch {
+      dropped += 1;
+      storage.removeItem(prefix + name);
+    }
+  }
+  if (dropped) {
+    logger.error(
+      `The encrypted store dropped ${dropped} value(s) it could not open (its key is gone or they are damaged).`,
+    );
+  }
+
   return {
     set(name, value) {
       if (name === '') throw new Error('Cannot set a value for an empty key!');
-      storage.setItem(prefix + name, seal(name, value, key));
+      values.set(name, value);
+      queue(async () => {
+        const sealed = await seal(name, value);
+        // A later remove or write of the same name has the last word.
+        if (values.get(name) === value) storage.setItem(prefix + name, sealed);
+      });
     },
-    getString(name) {
-      const stored = storage.getItem(prefix + name);
-      return stored === null ? undefined : open(name, stored, key);
-    },
+    getString: (name) => values.get(name),
     remove(name) {
-      storage.removeItem(prefix + name);
+      values.delete(name);
+      queue(() => storage.removeItem(prefix + name));
     },
     clearAll() {
-      for (const name of getAllKeys()) storage.removeItem(prefix + name);
+      values.clear();
+      queue(() => {
+        for (const name of storedNames()) storage.removeItem(prefix + name);
+      });
     },
-    getAllKeys,
-    reKey(newSecret) {
-      const newKey = deriveKey(id, newSecret);
-      for (const name of getAllKeys()) {
-        const stored = storage.getItem(prefix + name);
-        const value = stored === null ? undefined : open(name, stored, key);
-        // What the old key cannot open, the new one never could: drop it.
-        if (value === undefined) storage.removeItem(prefix + name);
-        else storage.setItem(prefix + name, seal(name, value, newKey));
-      }
-      key = newKey;
-    },
+    getAllKeys: () => [...values.keys()],
   };
 }
 
+let opening: Promise<EncryptedStore> | undefined;
 let shared: EncryptedStore | undefined;
 
 /**
- * The app's one encrypted store, opened (and re-keyed) on first use. When the site's storage
- * refuses (site data blocked), the visit runs from memory: everything works, nothing is
- * remembered, and what the site's storage holds is left as it is.
+ * The app's one encrypted store, opened on first use. When the browser refuses its site
+ * storage, IndexedDB or WebCrypto (site data blocked, some private windows), the visit runs from
+ * memory: everything works, nothing is remembered, and what the site holds is left as it is.
  */
-export function getEncryptedStore(): EncryptedStore {
-  if (!shared) {
-    const { secureStorageKey } = getSettings();
+export function whenEncryptedStoreReady(): Promise<EncryptedStore> {
+  opening ??= (async () => {
     try {
-      const store = openEncryptedStore(ENCRYPTED_STORE_ID, secureStorageKey);
-      store.reKey(secureStorageKey);
-      shared = store;
+      shared = await openEncryptedStore(ENCRYPTED_STORE_ID, getSettings().secureStorageKey);
     } catch (error) {
       logger.error('The browser refuses its site storage; this visit is kept in memory.', error);
-      shared = openEncryptedStore(ENCRYPTED_STORE_ID, secureStorageKey, createMemoryStorage());
+      shared = createMemoryStore();
     }
-  }
+    return shared;
+  })();
+  return opening;
+}
+
+/** The store once it has opened (see `whenEncryptedStoreReady`). */
+export function getEncryptedStore(): EncryptedStore {
+  if (!shared) throw new Error('The encrypted store has not opened yet.');
   return shared;
 }

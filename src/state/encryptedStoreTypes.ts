@@ -9,6 +9,4 @@ export interface EncryptedStore {
   remove(key: string): void;
   clearAll(): void;
   getAllKeys(): string[];
-  /** Encrypts everything stored with a new key from now on. */
-  reKey(key: string): void;
 }
