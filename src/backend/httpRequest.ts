@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosRequestConfig } from 'axios';
+import { isAxiosError, isCancel, type AxiosRequestConfig } from 'axios';
 
 import { logger, withoutAuthorization } from '@/core/logger';
 
@@ -175,8 +175,33 @@ function asJson(value: unknown): string {
   }
 }
 
+/**
+ * Whether a request reached the ERP: it answered; it surely never left (refused, no network,
+ * not sent at all); or it was sent and no answer came (timed out, cut off), so the ERP may have
+ * done what it asked.
+ */
+export type Delivery = 'answered' | 'not-sent' | 'unknown';
+
 /** What `httpRequest` answers, with the HTTP status it came with (null without an answer). */
-export type AnsweredRequest = { status: number | null; value: unknown };
+export type AnsweredRequest = { status: number | null; value: unknown; delivery: Delivery };
+
+// Failures that happen before a byte of the request reaches the server.
+const NEVER_SENT = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+]);
+
+function deliveryOf(error: unknown): Delivery {
+  if (isCancel(error)) return 'not-sent';
+  if (!isAxiosError(error)) return 'not-sent';
+  if (error.code && NEVER_SENT.has(error.code)) return 'not-sent';
+  // A browser or a phone reports every lost connection alike; offline, nothing left.
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  return offline ? 'not-sent' : 'unknown';
+}
 
 /**
  * `httpRequest` with the answer's HTTP status beside its value, for the few callers that must
@@ -203,9 +228,9 @@ export async function httpRequestWithStatus(
         headers: plainHeaders(response.headers),
         data: response.data,
       };
-      return { status: response.status, value: empty };
+      return { status: response.status, value: empty, delivery: 'answered' };
     }
-    return { status: response.status, value: response.data };
+    return { status: response.status, value: response.data, delivery: 'answered' };
   } catch (error) {
     setLoading(false);
     const answered = isAxiosError(error) ? error.response : undefined;
@@ -219,11 +244,11 @@ export async function httpRequestWithStatus(
         }),
       );
     }
-    return answered ? { status: answered.status, value: answered.data } : NO_ANSWER;
+    return answered
+      ? { status: answered.status, value: answered.data, delivery: 'answered' }
+      : { status: null, value: undefined, delivery: deliveryOf(error) };
   }
 }
-
-const NO_ANSWER: AnsweredRequest = { status: null, value: undefined };
 
 /**
  * Sends one request to the ERP service and answers a value; it never throws for an HTTP or

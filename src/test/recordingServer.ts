@@ -18,7 +18,9 @@ export type Reply =
   /** No body at all, default status 200. */
   | { kind: 'empty'; status?: number; headers?: Record<string, string> }
   /** Never answers; the socket stays open until the client gives up or the server closes. */
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /** Reads the whole request, then cuts the connection without a word: the answer is lost. */
+  | { kind: 'reset' };
 
 export type RecordedRequest = {
   method: string;
@@ -182,6 +184,10 @@ async function holdRefusedPort(): Promise<HeldPort> {
 
 function answer(res: ServerResponse, reply: Reply): void {
   if (reply.kind === 'hang') return;
+  if (reply.kind === 'reset') {
+    res.socket?.resetAndDestroy();
+    return;
+  }
   res.statusCode = reply.status ?? 200;
   for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
   if (reply.kind === 'empty') {

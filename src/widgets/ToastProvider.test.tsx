@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ContainerNew } from './ContainerNew';
 import { GLYPH_FONTS } from './glyphFonts';
 import { glyphText } from './glyphs';
-import { ToastProvider } from './ToastProvider';
+import { TOAST_TEXT_LIMIT, ToastProvider } from './ToastProvider';
 import { useToast, type ToastService } from './useToast';
 
 let service: ToastService;
@@ -240,7 +240,32 @@ describe('ToastProvider and floating buttons', () => {
   });
 });
 
+describe('ToastProvider with long messages', () => {
+  it('cuts a message of any length to a few lines, with an ellipsis', async () => {
+    await renderProvider();
+    await act(() => service.show({ message: 'x'.repeat(10_000_000), type: 'warning' }));
+    const shown = screen.getByTestId('toast-message').props.children as string;
+    expect(shown).toBe(` ${'x'.repeat(TOAST_TEXT_LIMIT - 1)}…`);
+  });
+});
+
 describe('useToast', () => {
+  it('says nothing for a caller that has left the screen', async () => {
+    let left: ToastService | undefined;
+    function Leaving() {
+      left = useToast();
+      return null;
+    }
+    const view = await render(
+      <ToastProvider>
+        <Leaving />
+      </ToastProvider>,
+    );
+    await view.rerender(<ToastProvider>{null}</ToastProvider>);
+    await act(() => left?.show({ message: 'Too late', type: 'warning' }));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
   it('fails outside a provider', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(renderHook(() => useToast())).rejects.toThrow(

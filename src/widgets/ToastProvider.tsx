@@ -11,6 +11,7 @@ import { Keyboard, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/widgets/COLORS';
+import { boundedText } from '@/widgets/displayText';
 import { FloatingBandsContext, topBand, type FloatingBands } from '@/widgets/floatingBand';
 import { Glyph } from '@/widgets/Glyph';
 import {
@@ -62,9 +63,12 @@ function givenFields(partial: Partial<ToastState> | undefined): Partial<ToastSta
   return given;
 }
 
+/** A toast shows a few lines: the ERP's message may be of any length. */
+export const TOAST_TEXT_LIMIT = 300;
+
 function messageText(message: unknown): string {
-  if (typeof message === 'string') return message;
-  return message == null ? '' : String(message);
+  if (typeof message === 'string') return boundedText(message, TOAST_TEXT_LIMIT);
+  return message == null ? '' : boundedText(String(message), TOAST_TEXT_LIMIT);
 }
 
 export function ToastProvider({ children, overrides }: ToastProviderProps) {

@@ -4,7 +4,6 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { createIndividualHomeBuildersRegistration } from '@/backend/endpoints';
-import { httpRequest } from '@/backend/httpRequest';
 import { isStatusOk, statusMessage } from '@/backend/statusRecord';
 import { getSettings } from '@/core/settings';
 import {
@@ -16,6 +15,7 @@ import {
 import { acceptPhone } from '@/screens/shared/formRules';
 import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
+import { sendWrite, unknownOutcomeToast } from '@/screens/shared/writeOutcome';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomButtonNew } from '@/widgets/CustomButtonNew';
@@ -43,7 +43,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
       toast.show({ message: 'Phone must be in 11 digit', type: 'warning' });
       return;
     }
-    const answer = await httpRequest(
+    const { answer, unknown } = await sendWrite(
       {
         url: createIndividualHomeBuildersRegistration,
         method: 'post',
@@ -53,7 +53,11 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
       setLoading,
     );
     if (!isStatusOk(answer)) {
-      toast.show({ message: statusMessage(answer) ?? 'Something Went Wrong!', type: 'warning' });
+      toast.show(
+        unknown
+          ? unknownOutcomeToast('registration')
+          : { message: statusMessage(answer) ?? 'Something Went Wrong!', type: 'warning' },
+      );
       return;
     }
     toast.show({

@@ -44,6 +44,7 @@ import { createLatestGate } from '@/screens/shared/latestOnly';
 import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { chosenValueOf, useLocationCascade } from '@/screens/shared/useLocationCascade';
+import { sendWrite, unknownOutcomeToast } from '@/screens/shared/writeOutcome';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomButtonNew } from '@/widgets/CustomButtonNew';
@@ -210,7 +211,7 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
   };
 
   const onSubmit = async (values: GiftClaimFormValues) => {
-    const answer = await httpRequest(
+    const { answer, unknown } = await sendWrite(
       {
         url: CreateIHBSalesQuotation,
         baseURL: getSettings().mainURL,
@@ -226,6 +227,8 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
       chosenItem.current = undefined;
       reset(giftClaimDefaults(user));
       navigation.goBack();
+    } else if (unknown) {
+      toast.show(unknownOutcomeToast('gift claim'));
     } else {
       toast.show({ message: statusMessage(answer) || 'Something Went Wrong!', type: 'warning' });
     }

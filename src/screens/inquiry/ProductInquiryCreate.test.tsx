@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ProductInquiryCreate } from '@/screens/inquiry/ProductInquiryCreate';
+import { unknownOutcomeToast } from '@/screens/shared/writeOutcome';
 import { startHoldingServer } from '@/test/holdingServer';
 import {
   jsonBody,
@@ -392,6 +393,22 @@ describe('ProductInquiryCreate submission', () => {
     expect(valueOf('inquiry-email')).toBe('a@b.example');
     expect(valueOf('inquiry-quantity')).toBe('150');
     expect(valueOf('inquiry-gift-item')).toBe('Umbrella');
+    expect(choiceOf('inquiry-thana')).toBe('Tongi');
+  });
+
+  it('keeps the form and says the outcome is unknown when the answer is lost after sending', async () => {
+    server.reply(PATHS.create, { kind: 'reset' });
+    const { navigation } = await openCreate();
+    await fillRequired();
+    await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
+
+    expect(await screen.findByText(` ${unknownOutcomeToast('inquiry').message}`)).toBeTruthy();
+    expect(screen.getByTestId('toast')).toHaveStyle({
+      backgroundColor: toastLooks.info.background,
+    });
+    expect(sent(PATHS.create)).toHaveLength(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('ProductInquiryCreate');
+    expect(valueOf('inquiry-quantity')).toBe('150');
     expect(choiceOf('inquiry-thana')).toBe('Tongi');
   });
 });

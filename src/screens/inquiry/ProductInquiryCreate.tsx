@@ -29,6 +29,7 @@ import { createLatestGate } from '@/screens/shared/latestOnly';
 import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { useLocationCascade } from '@/screens/shared/useLocationCascade';
+import { sendWrite, unknownOutcomeToast } from '@/screens/shared/writeOutcome';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';
@@ -114,7 +115,7 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
   };
 
   const onSubmit = async (values: InquiryFormValues) => {
-    const answer = await httpRequest(
+    const { answer, unknown } = await sendWrite(
       {
         url: CreateIHBProductInquiry,
         baseURL: getSettings().mainURL,
@@ -131,6 +132,8 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
       gates.gift.next();
       reset(inquiryDefaults(user));
       navigation.goBack();
+    } else if (unknown) {
+      toast.show(unknownOutcomeToast('inquiry'));
     } else {
       toast.show({ message: statusMessage(answer) || 'Something Went Wrong!', type: 'warning' });
     }

@@ -176,13 +176,16 @@ describe('IhbCreate lists', () => {
 });
 
 describe('IhbCreate contact', () => {
-  it('takes digits one key at a time, with no cap, and refuses any other keystroke', async () => {
+  it('takes any text, typed key by key or pasted, with no cap', async () => {
     await openCreate();
     for (const key of '01a7-1 1.1111111111') {
       const shown = valueOf('quotation-contact');
       await fireEvent.changeText(screen.getByTestId('quotation-contact'), shown + key);
     }
-    expect(valueOf('quotation-contact')).toBe('017111111111111');
+    expect(valueOf('quotation-contact')).toBe('01a7-1 1.1111111111');
+    const pasted = '+880 1711 111111 / +880 1811 222222 (site office)';
+    await fireEvent.changeText(screen.getByTestId('quotation-contact'), pasted);
+    expect(valueOf('quotation-contact')).toBe(pasted);
   });
 });
 

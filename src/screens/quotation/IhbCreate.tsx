@@ -31,10 +31,10 @@ import {
   shipToPartnerQuery,
   type QuotationFormValues,
 } from '@/screens/quotation/quotationForm';
-import { acceptDigits } from '@/screens/shared/formRules';
 import { createLatestGate } from '@/screens/shared/latestOnly';
 import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
+import { sendWrite, unknownOutcomeToast } from '@/screens/shared/writeOutcome';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';
@@ -142,7 +142,7 @@ export const IhbCreate = observer(function IhbCreate({
     }
     setSubmitting(true);
     try {
-      const answer = await httpRequest(
+      const { answer, unknown } = await sendWrite(
         {
           url: CreateIHBSalesQuotation,
           baseURL: getSettings().mainURL,
@@ -156,6 +156,8 @@ export const IhbCreate = observer(function IhbCreate({
         reset(quotationDefaults());
         setRows([]);
         navigation.goBack();
+      } else if (unknown) {
+        toast.show(unknownOutcomeToast('quotation'));
       } else {
         toast.show({ message: statusMessage(answer) || 'Something Went Wrong!', type: 'warning' });
       }
@@ -218,9 +220,8 @@ export const IhbCreate = observer(function IhbCreate({
             label="Contact"
             keyboardType="number-pad"
             rules={{ required: true }}
-            onChange={(text: string) =>
-              setValue('contact', acceptDigits(getValues('contact'), text))
-            }
+            // Any text, without a limit: a site contact may be a name, or two numbers.
+            setValue={setValue}
             testID="quotation-contact"
           />
           <CustomDatePickerNew

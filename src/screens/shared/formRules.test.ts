@@ -6,10 +6,18 @@ import {
 } from '@/screens/shared/formRules';
 
 describe('acceptPhone', () => {
-  it('refuses a twelfth character and takes anything up to eleven', () => {
-    expect(acceptPhone('01711111111', '017111111112')).toBe('01711111111');
-    expect(acceptPhone('0171111111', '01711111111')).toBe('01711111111');
-    expect(acceptPhone('017', '')).toBe('');
+  it.each([
+    ['a twelfth digit typed', '01711111111', '017111111112', '01711111111'],
+    ['the eleventh digit typed', '0171111111', '01711111111', '01711111111'],
+    ['a stray letter typed', '0171', '0171a', '0171'],
+    ['everything deleted', '017', '', ''],
+    ['a number pasted with the country code', '', '+880 1711 111111', '01711111111'],
+    ['a number pasted with dashes and brackets', '', '(017) 1111-1111', '01711111111'],
+    ['a number pasted over a typed one', '0199', '880-1811-222222', '01811222222'],
+    ['a pasted number too long', '', '0171 1111 11199', '01711111111'],
+    ['a paste without a digit', '017', 'call me', ''],
+  ])('keeps the digits for %s: %j then %j leaves %j', (_case, previous, next, kept) => {
+    expect(acceptPhone(previous, next)).toBe(kept);
   });
 });
 

@@ -65,7 +65,18 @@ export function acceptDigits(previous: string, next: string, maxLength = Infinit
   return isDeletion(previous, next) ? next : previous;
 }
 
-/** A phone number: at most 11 digits. */
+// Bangladesh's country code before the ten digits that follow a local number's leading 0.
+const COUNTRY_CODE = /^880(\d{10})$/;
+
+/**
+ * A phone number: at most 11 digits. A key that is not a digit, or a twelfth digit, is refused
+ * as one keystroke; a pasted number is never refused whole: its digits are kept (spaces,
+ * dashes, brackets and the like dropped), "+880 1711 111111" reads as the local 01711111111,
+ * and the cap cuts what is left.
+ */
 export function acceptPhone(previous: string, next: string): string {
-  return acceptDigits(previous, next, PHONE_MAX_LENGTH);
+  const typed = acceptDigits(previous, next, PHONE_MAX_LENGTH);
+  if (typed === next || next.length <= previous.length + 1) return typed;
+  const digits = next.replace(/\D/g, '').replace(COUNTRY_CODE, '0$1');
+  return digits.slice(0, PHONE_MAX_LENGTH);
 }

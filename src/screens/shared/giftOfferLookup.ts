@@ -4,6 +4,7 @@ import { GetIHBGiftOffer } from '@/backend/endpoints';
 import { httpRequest, type LoadingCallback } from '@/backend/httpRequest';
 import type { GiftLookupQuery, GiftLookupResult, GiftOfferSlab } from '@/backend/types';
 import { getSettings } from '@/core/settings';
+import { boundedText } from '@/widgets/displayText';
 
 export const GIFT_OFFER_COLUMNS = [
   { key: 'itemName', title: 'Item', width: 100 },
@@ -27,12 +28,15 @@ export function giftOfferSlabsOf(answer: unknown): GiftOfferSlab[] {
 }
 
 /** What the gift field shows for a look-up answer: the gift item, or "N/A" when none applies. */
+/** The gift field is one line of a form; a name of any length is cut to what it holds. */
+export const GIFT_NAME_LIMIT = 200;
+
 export function giftItemNameOf(answer: unknown): string {
   const name =
     typeof answer === 'object' && answer !== null
       ? (answer as GiftLookupResult).offerItemName
       : undefined;
-  return typeof name === 'string' && name.trim() !== '' ? name : 'N/A';
+  return typeof name === 'string' && name.trim() !== '' ? boundedText(name, GIFT_NAME_LIMIT) : 'N/A';
 }
 
 /** The offer list of a business unit, on the client's default base address. */
