@@ -1,7 +1,7 @@
 // npm run sandbox -- <serve | approve <phone> | dispatch <quotation code> | reset> [--data <dir>]
 import { rmSync } from 'fs';
 
-import { databasePath, refillDatabase } from './database';
+import { DatabaseVersionError, DataFolderError, databasePath, refillDatabase } from './database';
 import { dataDirOf, positional, sandboxAddresses, settingsEnv, tokenLifetime } from './environment';
 import { DEMO_LOGINS, seed } from './seed';
 import { openDatabase, startSandbox } from './server';
@@ -79,7 +79,7 @@ function reset(dataDir: string): void {
   } catch (error) {
     // A database of another version cannot be emptied table by table: start it afresh.
     db?.close();
-    if (error instanceof Error && /version/.test(error.message)) {
+    if (error instanceof DatabaseVersionError) {
       const file = databasePath(dataDir);
       for (const path of [file, `${file}-wal`, `${file}-shm`]) rmSync(path, { force: true });
       db = openDatabase(dataDir);
@@ -128,7 +128,9 @@ async function main(args: string[]): Promise<void> {
 
 if (require.main === module) {
   main(process.argv.slice(2)).catch((error: unknown) => {
-    console.error(error instanceof AdminError ? error.message : error);
+    // A folder that cannot be used is the operator's to fix: one line, no stack.
+    const plain = error instanceof AdminError || error instanceof DataFolderError;
+    console.error(plain ? error.message : error);
     process.exitCode = 1;
   });
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'fs';
+import { accessSync, constants, mkdirSync } from 'fs';
 import { DatabaseSync } from 'node:sqlite';
 import { join } from 'path';
 
@@ -134,31 +134,59 @@ export function databasePath(dataDir: string): string {
   return join(dataDir, 'plinthly-erp.sqlite');
 }
 
+/** A data folder that cannot be used, named with the cause, on one line. */
+export class DataFolderError extends Error {}
+
+/** A database that another version of the stand-in made. */
+export class DatabaseVersionError extends Error {}
+
+function causeOf(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replace(/\s+/g, ' ').trim();
+}
+
 /**
  * Opens the data folder's database, creating its tables on first use. `fill` writes a new
  * database's first rows in the transaction that creates it, so no one ever sees it half made.
+ * A folder that cannot be read or written is refused here, before anything listens on it.
  */
 export function openDatabaseFile(dataDir: string, fill: (db: DB) => void): DB {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new DatabaseSync(databasePath(dataDir));
-  pragma(db, 'journal_mode = WAL');
-  pragma(db, 'foreign_keys = ON');
-  // Admin commands write to the same file while the server runs.
-  pragma(db, 'busy_timeout = 5000');
-  const version = pragma(db, 'user_version');
-  if (version === 0) {
-    immediate(db, () => {
-      db.exec(SCHEMA);
-      fill(db);
-      pragma(db, `user_version = ${SCHEMA_VERSION}`);
+  let db: DB | undefined;
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    // SQLite would say only that it is "unable to open database file".
+    accessSync(dataDir, constants.R_OK | constants.W_OK | constants.X_OK);
+    db = new DatabaseSync(databasePath(dataDir));
+    pragma(db, 'journal_mode = WAL');
+    pragma(db, 'foreign_keys = ON');
+    // Admin commands write to the same file while the server runs.
+    pragma(db, 'busy_timeout = 5000');
+    const version = pragma(db, 'user_version');
+    if (version === 0) {
+      const created = db;
+      immediate(created, () => {
+        created.exec(SCHEMA);
+        fill(created);
+        pragma(created, `user_version = ${SCHEMA_VERSION}`);
+      });
+    } else if (version === SCHEMA_VERSION) {
+      // SQLite opens a write-protected file for reading alone: a write shows it now, not at
+      // the first customer's.
+      const opened = db;
+      immediate(opened, () => pragma(opened, `user_version = ${SCHEMA_VERSION}`));
+    } else {
+      throw new DatabaseVersionError(
+        `The data folder holds a database of version ${version}; run "npm run sandbox -- reset".`,
+      );
+    }
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof DatabaseVersionError) throw error;
+    throw new DataFolderError(`The data folder ${dataDir} cannot be used: ${causeOf(error)}`, {
+      cause: error,
     });
-  } else if (version !== SCHEMA_VERSION) {
-    db.close();
-    throw new Error(
-      `The data folder holds a database of version ${version}; run "npm run sandbox -- reset".`,
-    );
   }
-  return db;
 }
 
 /** Empties every table and runs `fill`, in one transaction; safe while a server uses the file. */

@@ -89,6 +89,10 @@ export function uploadRoute(db: DB): Route {
       'Store one uploaded file (the one multipart part, named "files"); answers its record in a list.',
     bodyKind: 'multipart',
     answer: list(STORED_DOCUMENT),
+    refusals: {
+      413: 'The file is over 10 MB, or the form holds too many parts.',
+      415: 'The body is not multipart/form-data.',
+    },
     handler: async ({ request, customer }) => {
       if (!request.isMultipart())
         throw new StatusError(415, 'Send the files as multipart/form-data.');
@@ -121,7 +125,9 @@ export function downloadRoute(db: DB): Route {
       'The stored file by id; needs no authorization (pictures and the viewer fetch by address).',
     querystring: object({ id: { type: 'string', pattern: DOCUMENT_ID_PATTERN } }, ['id']),
     answer: { type: 'string', format: 'binary' },
-    answerType: 'application/octet-stream',
+    // The type follows the stored id's extension.
+    answerTypes: [...new Set([...Object.values(INLINE_TYPES), 'application/octet-stream'])],
+    refusals: { 404: 'No document has this id.' },
     handler: ({ query, reply }) => {
       const document = db
         .prepare('SELECT data, file_name FROM documents WHERE id = ?')

@@ -997,7 +997,11 @@ describe('robustness', () => {
       GetReceivedChallanByIHBuser,
       ReceiveChallanByIHBuser,
     ];
-    const others = ['/domain/Document/DownlloadFile', '/static/placeholder-person.png'];
+    const others = [
+      '/domain/Document/DownlloadFile',
+      '/static/placeholder-person.png',
+      '/openapi.json',
+    ];
     expect(Object.keys(document.paths).sort()).toEqual([...paths, ...others].sort());
     expect(document.paths[GetDistrictDDL].get).toMatchObject({
       parameters: [

@@ -18,7 +18,7 @@ import {
   StatusError,
   str,
 } from './http';
-import { verifyPassword } from './security';
+import { hashPasswordOffLoop, verifyPassword } from './security';
 import { GULSHAN } from './seed';
 import { immediate } from './sqlite';
 import {
@@ -127,14 +127,17 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
         { userName: str(1024, { minLength: 1 }), password: str(1024, { minLength: 1 }) },
         ['userName', 'password'],
       ),
+      refusals: {
+        401: "Wrong phone number or password; the record's statusCode is 0 (as the ERP answers it).",
+      },
       answer: object({
         token: { type: 'string' },
         email: { type: 'string' },
         expires_in: { type: 'integer' },
       }),
-      handler: ({ body }) => {
+      handler: async ({ body }) => {
         const customer = customerByPhone(db, body.userName.trim());
-        if (!verifyPassword(body.password, customer?.password_hash) || !customer) {
+        if (!(await verifyPassword(body.password, customer?.password_hash)) || !customer) {
           throw new StatusError(401, 'Invalid user name or password.', 0);
         }
         return {
@@ -205,12 +208,15 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
         },
         ['strName', 'strContactNumber'],
       ),
+      refusals: { 409: 'The phone number is already registered.' },
       answer: STATUS_RECORD,
-      handler: ({ body }) => {
+      handler: async ({ body }) => {
         // Checked here rather than by the schema, so the customer reads a plain sentence.
         if (body.strName.trim() === '') throw badRequest('Please give your name.');
         const phone = body.strContactNumber;
         if (!/^[0-9]{11}$/.test(phone)) throw badRequest('The phone number must be 11 digits.');
+        // Hashed before the look-up, so that nothing can register the number in between.
+        const passwordHash = await hashPasswordOffLoop(phone);
         if (customerByPhone(db, phone)) {
           throw new StatusError(409, 'This phone number is already registered. Please log in.');
         }
@@ -220,7 +226,7 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
         createCustomer(db, {
           phone,
           name: body.strName.trim(),
-          password: phone,
+          passwordHash,
           approved: false,
           thanaId,
         });
@@ -743,6 +749,7 @@ export function erpRoutes(db: DB, options: { tokenTtlSeconds: number }): Route[]
         ),
         { minItems: 1, maxItems: 100 },
       ),
+      refusals: { 409: 'A challan of the list has already been received.' },
       answer: STATUS_RECORD,
       handler: ({ body, customer }) => {
         mustBeApproved(customer);

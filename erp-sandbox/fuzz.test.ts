@@ -1,8 +1,10 @@
 // Seeded fuzzing of every route on the real listeners. Whatever arrives, the stand-in answers
-// below 500, refuses with a status record, and is still up at the end. A failure prints the
-// seed; PLINTHLY_FUZZ_SEED=<seed> replays the same requests.
+// below 500, refuses with a status record, answers only what its OpenAPI description allows,
+// and is still up at the end. A failure prints the seed; PLINTHLY_FUZZ_SEED=<seed> replays the
+// same requests.
 import { Agent, request as httpRequest } from 'http';
 
+import { contractOf, type Exchange } from './contract';
 import { openDatabaseFile } from './database';
 import type { JsonSchema, Route } from './http';
 import { routeTables } from './server';
@@ -563,8 +565,13 @@ it('answers every fuzzed request below 500 with a status record, and stays up', 
     viewer: sandbox.viewerURL,
   };
   const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
+  const contracts = {
+    erp: contractOf((await raw(`${sandbox.erpURL}/openapi.json`)).json() as JsonSchema),
+    documents: contractOf((await raw(`${sandbox.documentURL}/openapi.json`)).json() as JsonSchema),
+  };
   const statuses: Record<string, number> = {};
   const faults: string[] = [];
+  let checked = 0;
   let next = 0;
   await Promise.all(
     Array.from({ length: IN_FLIGHT }, async () => {
@@ -573,6 +580,19 @@ it('answers every fuzzed request below 500 with a status record, and stays up', 
         const outcome = await send(bases[request.listener], agent, request);
         const seen = 'error' in outcome ? 'no answer' : String(outcome.status);
         statuses[seen] = (statuses[seen] ?? 0) + 1;
+        // The viewer serves a page and its files, which no description covers.
+        if (request.listener !== 'viewer' && !('error' in outcome)) {
+          checked += 1;
+          const exchange: Exchange = {
+            method: request.method,
+            path: request.path.split('?')[0],
+            status: outcome.status,
+            contentType: outcome.type || undefined,
+            body: outcome.text,
+          };
+          const violation = contracts[request.listener](exchange);
+          if (violation) faults.push(`#${at} contract: ${violation}`);
+        }
         const why = fault(request, outcome);
         if (why)
           faults.push(
@@ -585,7 +605,11 @@ it('answers every fuzzed request below 500 with a status record, and stays up', 
 
   const summary = `seed ${SEED}: ${requests.length} requests, statuses ${JSON.stringify(statuses)}`;
   console.log(`Fuzzed the stand-in, ${summary}`);
-  expect({ summary, faults: faults.slice(0, 20) }).toEqual({ summary, faults: [] });
+  console.log(
+    `Contract check: ${checked} answers checked against /openapi.json, ` +
+      `${faults.filter((line) => line.includes(' contract: ')).length} violations`,
+  );
+  expect({ summary, faults: faults.slice(0, 40) }).toEqual({ summary, faults: [] });
 
   // Still up: a plain request on each listener answers as before.
   const divisions = await raw(`${sandbox.erpURL}/oms/TerritoryInfo/GetDivisionDDL?countryId=18`, {

@@ -40,7 +40,10 @@ export type Route = {
   bodyKind?: 'json' | 'multipart';
   /** What a success answers, for the description only (never used to filter the answer). */
   answer: JsonSchema;
-  answerType?: string;
+  /** The media types a success may carry; JSON unless stated. */
+  answerTypes?: string[];
+  /** Refusals of the route's own besides the ones every route may answer, by status. */
+  refusals?: Record<number, string>;
   handler: (request: FastifyRequest, reply: FastifyReply, customer: Customer | null) => unknown;
 };
 
@@ -195,7 +198,8 @@ export function installStatusRecords(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ statusCode: status, message: error.message });
     }
-    request.log.error({ err: error }, 'request failed');
+    const endpoint = `${request.method} ${request.url.split('?')[0]}`;
+    request.log.error({ err: error, endpoint }, `${endpoint} failed: ${error.message}`);
     return reply
       .code(500)
       .send({ statusCode: 500, message: 'The server could not complete the request.' });

@@ -1,12 +1,28 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'crypto';
+import {
+  createHash,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH, SCRYPT);
+/** scrypt on libuv's thread pool: while a login hashes, the listener answers other requests. */
+function scryptOffLoop(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+function storedForm(salt: Buffer, hash: Buffer): string {
   return [
     'scrypt',
     SCRYPT.N,
@@ -17,15 +33,33 @@ export function hashPassword(password: string): string {
   ].join('$');
 }
 
+/**
+ * "scrypt$N$r$p$salt$hash", salt and hash in base64url. Synchronous, for the seed and the admin
+ * commands; a request hashes with `hashPasswordOffLoop`.
+ */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return storedForm(salt, scryptSync(password, salt, KEY_LENGTH, SCRYPT));
+}
+
+/** The same stored form as `hashPassword`, computed off the event loop. */
+export async function hashPasswordOffLoop(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return storedForm(salt, await scryptOffLoop(password, salt, KEY_LENGTH, SCRYPT));
+}
+
 // Checked against an unknown user too, so a wrong phone number costs the same time as a
 // wrong password and does not reveal who is registered.
 const DUMMY_HASH = hashPassword(randomBytes(12).toString('hex'));
 
-export function verifyPassword(password: string, stored: string | undefined): boolean {
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = (stored ?? DUMMY_HASH).split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length, {
+  const actual = await scryptOffLoop(password, Buffer.from(salt, 'base64url'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

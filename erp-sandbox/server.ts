@@ -10,7 +10,8 @@ import { type DB, openDatabaseFile } from './database';
 import { downloadRoute, UPLOAD_LIMIT_BYTES, uploadRoute } from './documentRoutes';
 import { erpRoutes } from './erpRoutes';
 import { installStatusRecords, publicRoute, registerRoutes, type Route, StatusError } from './http';
-import { openApiDocument } from './openapi';
+import { answerClientError, listenerLimits } from './limits';
+import { OPENAPI_PATH, openApiDocument } from './openapi';
 import { placeholderPersonPng } from './samples';
 import { seed } from './seed';
 import { registerViewer } from './viewer';
@@ -45,28 +46,55 @@ function statusRecord(reply: FastifyReply, error: FastifyError): void {
   reply.code(status).send({ statusCode: status, message: error.message });
 }
 
-function listener(quiet: boolean | undefined): FastifyInstance {
+// A request of the ERP or the viewer is small; an upload of 10 MB may take a slow phone a minute
+// (one that stops sending meets the idle timeout first).
+const REQUEST_TIMEOUT_MS = 8_000;
+const UPLOAD_TIMEOUT_MS = 120_000;
+
+function listener(
+  quiet: boolean | undefined,
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
+): FastifyInstance {
   const app = Fastify({
-    logger: quiet ? false : { level: 'warn' },
+    // Faults are written to stderr in every mode, one JSON line each (also with `serve --json`,
+    // whose stdout carries the addresses); `quiet` only leaves out the warnings.
+    logger: { level: quiet ? 'error' : 'warn', stream: process.stderr },
     bodyLimit: 512 * 1024,
     forceCloseConnections: true,
+    ...listenerLimits(requestTimeoutMs),
+    clientErrorHandler: answerClientError({ 'X-Content-Type-Options': 'nosniff' }),
     // A malformed address is refused before any route or the error handler sees it.
     frameworkErrors: (error, _request, reply) => statusRecord(reply, error),
     // No coercion: `true` is no quantity and 123 no name. Query texts are read in `registerRoutes`.
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
   });
   installStatusRecords(app);
+  app.addHook('onRequest', async (request) => {
+    // What Node would refuse with an empty answer, refused with a record.
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      throw new StatusError(400, 'The request needs a Host header.');
+    }
+  });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
   return app;
 }
 
-async function allowOrigins(app: FastifyInstance, origin: FastifyCorsOptions['origin']) {
-  // Ahead of the CORS plugin, whose own answer to this is plain text.
+async function allowOrigins(
+  app: FastifyInstance,
+  origin: FastifyCorsOptions['origin'],
+  routes: Route[],
+) {
+  const paths = new Set([...routes.map((route) => route.url), OPENAPI_PATH]);
+  // Ahead of the CORS plugin, whose own answer to this is plain text, and which answers a
+  // preflight for any path at all.
   app.addHook('onRequest', async (request) => {
+    if (request.method !== 'OPTIONS') return;
+    const path = request.url.split('?')[0];
+    if (!paths.has(path)) throw new StatusError(404, `No endpoint OPTIONS ${path}`);
     const { origin: from, 'access-control-request-method': method } = request.headers;
-    if (request.method === 'OPTIONS' && (!from || !method)) {
+    if (!from || !method) {
       throw new StatusError(
         400,
         'A preflight request needs the Origin and Access-Control-Request-Method headers.',
@@ -88,7 +116,7 @@ function placeholderRoute(picture: Buffer): Route {
     url: PLACEHOLDER_PICTURE_PATH,
     summary: 'The placeholder person picture of the profile screen.',
     answer: { type: 'string', format: 'binary' },
-    answerType: 'image/png',
+    answerTypes: ['image/png'],
     handler: ({ reply }) =>
       reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture),
   });
@@ -126,24 +154,28 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const apps: FastifyInstance[] = [];
 
   try {
+    const { erp: erpTable, documents: documentTable } = routeTables(db, tokenTtlSeconds);
     const erp = listener(options.quiet);
     apps.push(erp);
-    await allowOrigins(erp, options.appOrigins);
-    const { erp: erpTable, documents: documentTable } = routeTables(db, tokenTtlSeconds);
+    await allowOrigins(erp, options.appOrigins, erpTable);
     registerRoutes(erp, db, erpTable);
-    erp.get('/openapi.json', () => openApiDocument('Plinthly ERP stand-in', urls.erp, erpTable));
+    erp.get(OPENAPI_PATH, () => openApiDocument('Plinthly ERP stand-in', urls.erp, erpTable));
 
-    const documents = listener(options.quiet);
+    const documents = listener(options.quiet, UPLOAD_TIMEOUT_MS);
     apps.push(documents);
     // The viewer page fetches downloads from its own origin, so it is allowed here too.
-    await allowOrigins(documents, (origin, done) =>
-      done(null, !origin || [...options.appOrigins, urls.viewer].includes(origin)),
+    // The list is given when asked, as the viewer's address is known only once it listens; a
+    // preflight from elsewhere is answered as the ERP listener answers it, without the header.
+    await allowOrigins(
+      documents,
+      (_origin, done) => done(null, [...options.appOrigins, urls.viewer]),
+      documentTable,
     );
     await documents.register(multipart, {
       limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 10, parts: 20, headerPairs: 100 },
     });
     registerRoutes(documents, db, documentTable);
-    documents.get('/openapi.json', () =>
+    documents.get(OPENAPI_PATH, () =>
       openApiDocument('Plinthly document service stand-in', urls.document, documentTable),
     );
 

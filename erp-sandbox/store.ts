@@ -45,10 +45,9 @@ export function createCustomer(
   input: {
     phone: string;
     name: string;
-    password: string;
     approved: boolean;
     thanaId: number | null;
-  },
+  } & ({ password: string } | { passwordHash: string }),
 ): Customer {
   return immediate(db, () => {
     const { next } = db.prepare('SELECT coalesce(max(id), 0) + 1 AS next FROM customers').get() as {
@@ -62,7 +61,7 @@ export function createCustomer(
       next,
       input.phone,
       input.name,
-      hashPassword(input.password),
+      'passwordHash' in input ? input.passwordHash : hashPassword(input.password),
       input.approved ? 1 : 0,
       100000 + next,
       500000 + next,

@@ -20,6 +20,8 @@ export type RunningSandbox = {
   stop(): Promise<void>;
   /** SIGKILL: no shutdown of any kind, as a crash or a power cut would end it. */
   kill(): Promise<void>;
+  /** What the stand-in has written to stderr so far (its log lines). */
+  stderr(): string;
 };
 
 export function newDataDir(): string {
@@ -30,20 +32,21 @@ export function removeDataDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
 
+/** The settings a test stand-in runs with: free ports, the test app's origin. */
+export const TEST_SANDBOX_ENV = {
+  PLINTHLY_MAIN_URL: 'http://127.0.0.1:0',
+  PLINTHLY_DOCUMENT_SERVICE_URL: 'http://127.0.0.1:0',
+  PLINTHLY_DOCUMENT_VIEWER_URL: 'http://127.0.0.1:0/viewerng/viewer',
+  PLINTHLY_SANDBOX_APP_ORIGINS: TEST_APP_ORIGIN,
+};
+
 export function spawnSandbox(
   dataDir: string,
   env: Record<string, string> = {},
 ): Promise<RunningSandbox> {
   const child = spawn(process.execPath, [...NODE_ARGS, 'serve', '--json', '--data', dataDir], {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      PLINTHLY_MAIN_URL: 'http://127.0.0.1:0',
-      PLINTHLY_DOCUMENT_SERVICE_URL: 'http://127.0.0.1:0',
-      PLINTHLY_DOCUMENT_VIEWER_URL: 'http://127.0.0.1:0/viewerng/viewer',
-      PLINTHLY_SANDBOX_APP_ORIGINS: TEST_APP_ORIGIN,
-      ...env,
-    },
+    env: { ...process.env, ...TEST_SANDBOX_ENV, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -55,9 +58,10 @@ export function spawnSandbox(
       out += chunk.toString();
       const line = out.split('\n')[0];
       if (out.includes('\n')) {
-        const urls = JSON.parse(line) as Omit<RunningSandbox, 'stop' | 'kill'>;
+        const urls = JSON.parse(line) as Omit<RunningSandbox, 'stop' | 'kill' | 'stderr'>;
         resolve({
           ...urls,
+          stderr: () => err,
           stop: async () => {
             child.kill('SIGTERM');
             await exited;
@@ -92,16 +96,20 @@ export function monthsSince(since: Date): { fromDate: string; toDate: string } {
   };
 }
 
-/** Runs one admin command of `npm run sandbox` against the data folder. */
+/**
+ * Runs one command of `npm run sandbox` against the data folder (`serve` only when it is to
+ * fail), optionally as another user.
+ */
 export function runCli(
   dataDir: string,
   args: string[],
+  options: { uid?: number; gid?: number; env?: Record<string, string>; timeout?: number } = {},
 ): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       [...NODE_ARGS, ...args, '--data', dataDir],
-      { cwd: ROOT },
+      { cwd: ROOT, ...options, env: { ...process.env, ...options.env } },
       (error, stdout, stderr) =>
         resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
