@@ -36,6 +36,8 @@ export type RenderWithProvidersOptions<Name extends RouteName> = {
   initialParams?: RootStackParamList[Name];
   /** The root store's state at start (defaults for every field left out). */
   store?: RootStoreSnapshotIn;
+  /** Keep what the encrypted store holds (a draft, say), as a restarted app finds it. */
+  keepStorage?: boolean;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,7 +53,7 @@ export async function renderWithProviders<Name extends RouteName = 'Home'>(
   options: RenderWithProvidersOptions<Name> = {},
 ) {
   const initialRouteName = (options.initialRouteName ?? 'Home') as Name;
-  getEncryptedStore().clearAll();
+  if (!options.keepStorage) getEncryptedStore().clearAll();
   const store = getRootStore();
   applySnapshot(store, options.store ?? {});
   const navigation = createNavigationContainerRef<RootStackParamList>();

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { ProductInquiryCreate } from '@/screens/inquiry/ProductInquiryCreate';
+import { DRAFT_RESTORED_MESSAGE } from '@/screens/shared/useDraft';
 import { unknownOutcomeToast } from '@/screens/shared/writeOutcome';
+import { getEncryptedStore } from '@/state/encryptedStore';
 import { startHoldingServer } from '@/test/holdingServer';
 import {
   jsonBody,
@@ -478,3 +481,103 @@ async function fillRequiredOn(_holding: { url: string }) {
   await choose('inquiry-district', 1);
   await choose('inquiry-thana', 0);
 }
+
+describe('ProductInquiryCreate draft', () => {
+  const DRAFT_KEY = 'draft\\ProductInquiryCreate\\ihb:501';
+  const stored = () => getEncryptedStore().getString(DRAFT_KEY);
+  const draftValues = () => (JSON.parse(stored() ?? 'null') as { values: unknown } | null)?.values;
+
+  /** Fills the form part way and waits until its draft is kept. */
+  async function fillPartWay() {
+    await openCreate();
+    await fireEvent.changeText(screen.getByTestId('inquiry-email'), 'rahim@example.com');
+    await choose('inquiry-storied', 2);
+    await fillRequired();
+    await waitFor(() => expect(draftValues()).toMatchObject({ thana: { value: 1021 } }));
+  }
+
+  /** The app ended and started again at this screen, the stored draft still there. */
+  async function reopen(userInfo: object = USER, running = true) {
+    if (running) await act(async () => screen.unmount());
+    server.reset();
+    for (const [path, body] of Object.entries(LISTS)) server.reply(path, { kind: 'json', body });
+    return renderWithProviders(null, {
+      initialRouteName: 'ProductInquiryCreate',
+      screens: { ProductInquiryCreate },
+      store: { hydrated: true, userInfo },
+      keepStorage: true,
+    });
+  }
+
+  it('comes back after the app ended, once told, its choices checked against fresh answers', async () => {
+    await fillPartWay();
+    expect(stored()).not.toContain('Umbrella');
+    await reopen();
+
+    await waitFor(() => expect(choiceOf('inquiry-thana')).toBe('Tongi'));
+    expect(screen.getByTestId('toast-message')).toHaveTextContent(` ${DRAFT_RESTORED_MESSAGE}`);
+    expect(valueOf('inquiry-email')).toBe('rahim@example.com');
+    expect(valueOf('inquiry-quantity')).toBe('150');
+    expect(choiceOf('inquiry-storied')).toBe('Floor-3');
+    expect(choiceOf('inquiry-division')).toBe('Dhaka');
+    expect(choiceOf('inquiry-district')).toBe('Gazipur');
+    await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
+    expect(lastQuery(PATHS.thanas)).toEqual(expect.arrayContaining([['districtId', '102']]));
+  });
+
+  it('drops a kept choice the fresh answer no longer offers, and what depends on it', async () => {
+    await fillPartWay();
+    LISTS[PATHS.districts] = [{ value: 101, label: 'Dhaka' }];
+    try {
+      await reopen();
+      await waitFor(() => expect(sent(PATHS.districts)).toHaveLength(1));
+      await waitFor(() => expect(choiceOf('inquiry-district')).toBe(NOTHING_CHOSEN));
+      expect(choiceOf('inquiry-thana')).toBe(NOTHING_CHOSEN);
+      expect(choiceOf('inquiry-division')).toBe('Dhaka');
+      expect(sent(PATHS.thanas)).toHaveLength(0);
+    } finally {
+      LISTS[PATHS.districts] = [
+        { value: 101, label: 'Dhaka' },
+        { value: 102, label: 'Gazipur' },
+      ];
+    }
+  });
+
+  it("never shows another customer's draft", async () => {
+    await fillPartWay();
+    await reopen({ ...USER, employeeId: 777 });
+    await waitFor(() => expect(sent(PATHS.statuses)).toHaveLength(1));
+    expect(valueOf('inquiry-email')).toBe('');
+    expect(screen.queryByTestId('toast-message')).toBeNull();
+  });
+
+  it.each([
+    [
+      'its inquiry is created',
+      async () => fireEvent.press(screen.getByTestId('inquiry-create-submit')),
+    ],
+    ['the customer goes back', async () => fireEvent.press(screen.getByTestId('header-back'))],
+  ])('goes when %s', async (_case, leave) => {
+    server.reply(PATHS.create, { kind: 'json', body: { statusCode: 200 } });
+    await fillPartWay();
+    await leave();
+    await waitFor(() => expect(stored()).toBeUndefined());
+  });
+
+  it('stays when the screen is taken away by a reset, as an ended session does', async () => {
+    const view = await openCreate();
+    await fireEvent.changeText(screen.getByTestId('inquiry-email'), 'rahim@example.com');
+    await act(async () => view.navigation.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    await waitFor(() => expect(draftValues()).toMatchObject({ email: 'rahim@example.com' }));
+  });
+
+  it('drops a draft it cannot read, with one log line', async () => {
+    const errors = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    getEncryptedStore().set(DRAFT_KEY, '{"version":9,"values":{}}');
+    await reopen(USER, false);
+    await waitFor(() => expect(stored()).toBeUndefined());
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(valueOf('inquiry-email')).toBe('');
+    errors.mockRestore();
+  });
+});

@@ -19,6 +19,12 @@ import {
   type InquiryFormValues,
 } from '@/screens/inquiry/inquiryForm';
 import {
+  pickFields,
+  readDraftFields,
+  type DraftedFields,
+  type DraftFieldKind,
+} from '@/screens/shared/draftFields';
+import {
   acceptPhone,
   COUNTRY_ID,
   PROJECT_STATUS_QUERY,
@@ -28,7 +34,8 @@ import { giftItemNameOf, lookUpGiftOffer } from '@/screens/shared/giftOfferLooku
 import { createLatestGate } from '@/screens/shared/latestOnly';
 import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
-import { useLocationCascade } from '@/screens/shared/useLocationCascade';
+import { useDraft } from '@/screens/shared/useDraft';
+import { stillOffered, useLocationCascade } from '@/screens/shared/useLocationCascade';
 import { sendWrite, unknownOutcomeToast } from '@/screens/shared/writeOutcome';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
@@ -45,6 +52,19 @@ const noLoading = () => undefined;
 /** A list answer as drop-down entries; a failure or an error record offers none. */
 const entriesOf = (answer: unknown) => asList<DropDownEntry>(answer);
 
+/** What the inquiry's draft keeps: every field the customer fills (the gift is looked up). */
+const DRAFTED: Record<Exclude<keyof InquiryFormValues, 'giftItem'>, DraftFieldKind> = {
+  name: 'text',
+  phone: 'text',
+  email: 'text',
+  storied: 'choice',
+  projectSize: 'choice',
+  purchaseQuantity: 'text',
+  division: 'choice',
+  district: 'choice',
+  thana: 'choice',
+};
+
 export const ProductInquiryCreate = observer(function ProductInquiryCreate({
   navigation,
 }: RootStackScreenProps<'ProductInquiryCreate'>) {
@@ -57,13 +77,15 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
   const businessUnitId = userInfo?.businessUnitId;
   const toast = useToast();
   const isFocused = useIsFocused();
-  const { control, setValue, getValues, getFieldState, handleSubmit, reset } =
+  const { control, setValue, getValues, getFieldState, handleSubmit, reset, watch } =
     useForm<InquiryFormValues>({
       defaultValues: inquiryDefaults(user),
     });
   const location = useLocationCascade({ setValue, getValues });
   const { setDivisions } = location;
   const [projectStatuses, setProjectStatuses] = useState<DropDownEntry[]>([]);
+  // A draft's project status, until the fresh list shows it still exists.
+  const keptStatus = useRef<unknown>(undefined);
   const [loading, setLoading] = useState(false);
 
   // Each kind of request keeps its own gate: only the answer to the latest one is applied.
@@ -92,9 +114,15 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
         },
         noLoading,
       );
-      if (gates.focus.isLatest(token)) setProjectStatuses(entriesOf(statusAnswer));
+      if (!gates.focus.isLatest(token)) return;
+      const statuses = entriesOf(statusAnswer);
+      setProjectStatuses(statuses);
+      if (keptStatus.current !== undefined) {
+        setValue('projectSize', stillOffered(keptStatus.current, statuses) ?? '');
+        keptStatus.current = undefined;
+      }
     })();
-  }, [isFocused, businessUnitId, gates, setDivisions]);
+  }, [isFocused, businessUnitId, gates, setDivisions, setValue]);
 
   const onQuantityChange = (text: string) => {
     const step = purchaseQuantityStep(getValues('purchaseQuantity'), text);
@@ -114,6 +142,25 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
     });
   };
 
+  const draft = useDraft<DraftedFields<keyof typeof DRAFTED>>({
+    screen: 'ProductInquiryCreate',
+    read: (stored) => readDraftFields(stored, DRAFTED),
+    restore: (kept) => {
+      for (const name of ['name', 'phone', 'email'] as const) {
+        if (typeof kept[name] === 'string') setValue(name, kept[name]);
+      }
+      setValue('storied', stillOffered(kept.storied, STOREY_CHOICES) ?? '');
+      keptStatus.current = kept.projectSize;
+      if (typeof kept.purchaseQuantity === 'string') onQuantityChange(kept.purchaseQuantity);
+      location.restore({ division: kept.division, district: kept.district, thana: kept.thana });
+    },
+    collect: () => pickFields(getValues(), DRAFTED),
+    subscribe: (onChange) => {
+      const subscription = watch(onChange);
+      return () => subscription.unsubscribe();
+    },
+  });
+
   const onSubmit = async (values: InquiryFormValues) => {
     const { answer, unknown } = await sendWrite(
       {
@@ -130,6 +177,7 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
         type: 'success',
       });
       gates.gift.next();
+      draft.sent();
       reset(inquiryDefaults(user));
       navigation.goBack();
     } else if (unknown) {
