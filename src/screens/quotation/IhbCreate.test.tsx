@@ -9,6 +9,7 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '@/test/recordingServer';
+import { getEncryptedStore } from '@/state/encryptedStore';
 import { pickDay, renderWithProviders } from '@/test/renderWithProviders';
 import { toastLooks } from '@/widgets/ToastProvider';
 
@@ -335,5 +336,41 @@ describe('IhbCreate submission', () => {
     } finally {
       await holding.close();
     }
+  });
+});
+
+describe('IhbCreate draft', () => {
+  const DRAFT_KEY = 'draft\\IhbCreate\\user:3301';
+  const draftOf = () =>
+    (JSON.parse(getEncryptedStore().getString(DRAFT_KEY) ?? 'null') as { values: unknown } | null)
+      ?.values;
+
+  it('comes back with the shop, its address and the rows the fresh lists still offer', async () => {
+    await openCreate();
+    await fillHeader(false);
+    await addItem(0, 1);
+    await addItem(1, 2);
+    await waitFor(() =>
+      expect(draftOf()).toMatchObject({ rows: [{ itemId: 38931 }, { itemId: 38935 }] }),
+    );
+
+    await act(async () => screen.unmount());
+    server.reset();
+    server.reply(PATHS.shops, { kind: 'json', body: SHOPS });
+    // The second item is no longer offered: its row is dropped, never sent.
+    server.reply(PATHS.items, { kind: 'json', body: [ITEMS[0]] });
+    await renderWithProviders(null, {
+      initialRouteName: 'IhbCreate',
+      screens: { IhbCreate },
+      store: { hydrated: true, userInfo: USER },
+      keepStorage: true,
+    });
+
+    await waitFor(() => expect(choiceOf('quotation-shop')).toBe('Gulshan Traders'));
+    expect(valueOf('quotation-shop-address')).toBe('Road 11, Gulshan');
+    expect(valueOf('quotation-address')).toBe('House 5, Tongi');
+    expect(valueOf('quotation-contact')).toBe('01711111111');
+    await waitFor(() => expect(screen.getByText(/Qty: 200/)).toBeTruthy());
+    expect(screen.queryByText(/Qty: 300/)).toBeNull();
   });
 });

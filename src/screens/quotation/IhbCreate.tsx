@@ -24,6 +24,7 @@ import {
   addQuotationRow,
   buildQuotationBody,
   itemListLines,
+  keptQuotationRows,
   QUANTITY_CHOICES,
   quotationDefaults,
   removeRowAt,
@@ -31,9 +32,17 @@ import {
   shipToPartnerQuery,
   type QuotationFormValues,
 } from '@/screens/quotation/quotationForm';
+import {
+  pickFields,
+  readDraftFields,
+  type DraftedFields,
+  type DraftFieldKind,
+} from '@/screens/shared/draftFields';
 import { createLatestGate } from '@/screens/shared/latestOnly';
 import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
+import { useDraft } from '@/screens/shared/useDraft';
+import { stillOffered } from '@/screens/shared/useLocationCascade';
 import { sendWrite, unknownOutcomeToast } from '@/screens/shared/writeOutcome';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
@@ -43,12 +52,24 @@ import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
 import { CustomHeader } from '@/widgets/CustomHeader';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { boundedText } from '@/widgets/displayText';
 import { GiftBoxAnimation } from '@/widgets/GiftBoxAnimation';
 import { Glyph } from '@/widgets/Glyph';
 import { Row } from '@/widgets/Row';
 import { useToast } from '@/widgets/useToast';
 
 const noLoading = () => undefined;
+
+/** What the quotation's draft keeps of the form (the shop's address comes with the shop). */
+const DRAFTED: Record<Exclude<keyof QuotationFormValues, 'shopAddress'>, DraftFieldKind> = {
+  shop: 'choice',
+  address: 'text',
+  contact: 'text',
+  deliveryDate: 'text',
+  item: 'choice',
+  quantity: 'choice',
+};
+type QuotationDraft = DraftedFields<keyof typeof DRAFTED> & { rows?: unknown };
 
 export const IhbCreate = observer(function IhbCreate({
   navigation,
@@ -65,19 +86,57 @@ export const IhbCreate = observer(function IhbCreate({
   };
   const toast = useToast();
   const isFocused = useIsFocused();
-  const { control, setValue, getValues, handleSubmit, reset } = useForm<QuotationFormValues>({
-    defaultValues: quotationDefaults(),
-  });
+  const { control, setValue, getValues, handleSubmit, reset, watch } = useForm<QuotationFormValues>(
+    {
+      defaultValues: quotationDefaults(),
+    },
+  );
   const [shops, setShops] = useState<ShipToPartnerEntry[]>([]);
   const [items, setItems] = useState<SalesItemEntry[]>([]);
   const [rows, setRows] = useState<QuotationRow[]>([]);
   const [submitting, setSubmitting] = useState(false);
+  // A draft's shop, item and rows, until the fresh lists show they still exist.
+  const kept = useRef<{ shop?: unknown; item?: unknown; rows?: unknown }>({});
+  // The latest answers of the two lists, once they have come.
+  const answered = useRef<{ shops?: ShipToPartnerEntry[]; items?: SalesItemEntry[] }>({});
   // The focus load and every search answer into the one shop list: only the latest is applied.
   const gates = useRef({ shops: createLatestGate(), items: createLatestGate() }).current;
   // The button hides only once the screen redraws; a second press before that is ignored.
   const submission = useRef(createOnePress('Creating the quotation')).current;
 
   const { thanaId, accountId, businessUnitId, distributionChannelId, salesOrganizationId } = user;
+
+  /** A draft's shop, once the shop list without a search shows whether it is still offered. */
+  const settleKeptShop = useCallback(() => {
+    const list = answered.current.shops;
+    if (!list || kept.current.shop === undefined) return;
+    chooseShopRef.current(stillOffered(kept.current.shop, list));
+    kept.current.shop = undefined;
+  }, []);
+
+  /** A draft's item and rows, once the item list shows which are still offered. */
+  const settleKeptItems = useCallback(() => {
+    const list = answered.current.items;
+    if (!list) return;
+    const { item, rows: keptRows } = kept.current;
+    if (item !== undefined) setValue('item', stillOffered(item, list) ?? '');
+    if (keptRows !== undefined) setRows(keptQuotationRows(keptRows, list));
+    kept.current.item = undefined;
+    kept.current.rows = undefined;
+  }, [setValue]);
+
+  /** A shop chosen (or none), with its address beside it as the shop gives it. */
+  const chooseShop = useCallback(
+    (shop: ShipToPartnerEntry | undefined) => {
+      setValue('shop', shop ?? '');
+      const address =
+        shop && typeof shop.shipToPartnerAddress === 'string' ? shop.shipToPartnerAddress : '';
+      setValue('shopAddress', boundedText(address));
+    },
+    [setValue],
+  );
+  const chooseShopRef = useRef(chooseShop);
+  chooseShopRef.current = chooseShop;
 
   const getShopDDL = useCallback(
     (search?: string) => {
@@ -90,10 +149,16 @@ export const IhbCreate = observer(function IhbCreate({
         },
         noLoading,
       ).then((answer) => {
-        if (gates.shops.isLatest(token)) setShops(asList<ShipToPartnerEntry>(answer));
+        if (!gates.shops.isLatest(token)) return;
+        const list = asList<ShipToPartnerEntry>(answer);
+        setShops(list);
+        if (search === undefined) {
+          answered.current.shops = list;
+          settleKeptShop();
+        }
       });
     },
-    [gates, thanaId],
+    [gates, thanaId, settleKeptShop],
   );
 
   const getItemDDL = useCallback(() => {
@@ -111,9 +176,20 @@ export const IhbCreate = observer(function IhbCreate({
       },
       noLoading,
     ).then((answer) => {
-      if (gates.items.isLatest(token)) setItems(asList<SalesItemEntry>(answer));
+      if (!gates.items.isLatest(token)) return;
+      const list = asList<SalesItemEntry>(answer);
+      setItems(list);
+      answered.current.items = list;
+      settleKeptItems();
     });
-  }, [gates, accountId, businessUnitId, distributionChannelId, salesOrganizationId]);
+  }, [
+    gates,
+    accountId,
+    businessUnitId,
+    distributionChannelId,
+    salesOrganizationId,
+    settleKeptItems,
+  ]);
 
   useEffect(() => {
     getItemDDL();
@@ -135,6 +211,31 @@ export const IhbCreate = observer(function IhbCreate({
 
   const handleDeleteItem = (index: number) => setRows((current) => removeRowAt(current, index));
 
+  const draft = useDraft<QuotationDraft>({
+    screen: 'IhbCreate',
+    read: (stored) => {
+      const fields = readDraftFields(stored, DRAFTED);
+      return fields && { ...fields, rows: (stored as { rows?: unknown }).rows };
+    },
+    restore: (draft) => {
+      for (const name of ['address', 'contact', 'deliveryDate'] as const) {
+        if (typeof draft[name] === 'string') setValue(name, draft[name]);
+      }
+      setValue('quantity', stillOffered(draft.quantity, QUANTITY_CHOICES) ?? '');
+      kept.current = { shop: draft.shop, item: draft.item, rows: draft.rows };
+      // The lists may have come already; else they settle these as they come.
+      settleKeptShop();
+      settleKeptItems();
+    },
+    collect: () => ({ ...pickFields(getValues(), DRAFTED), rows }),
+    subscribe: (onChange) => {
+      const subscription = watch(onChange);
+      return () => subscription.unsubscribe();
+    },
+  });
+  const { changed } = draft;
+  useEffect(changed, [rows, changed]);
+
   const onSubmit = async (values: QuotationFormValues) => {
     if (rows.length === 0) {
       toast.show({ message: 'Add Item and Quantity', type: 'warning' });
@@ -153,6 +254,7 @@ export const IhbCreate = observer(function IhbCreate({
       );
       if (isStatusOk(answer)) {
         toast.show({ message: statusMessage(answer) || 'Created successfully', type: 'success' });
+        draft.sent();
         reset(quotationDefaults());
         setRows([]);
         navigation.goBack();
@@ -187,13 +289,7 @@ export const IhbCreate = observer(function IhbCreate({
             placholder="Choose"
             data={shops}
             rules={{ required: true }}
-            onChange={(shop: ShipToPartnerEntry) => {
-              setValue('shop', shop);
-              setValue(
-                'shopAddress',
-                typeof shop.shipToPartnerAddress === 'string' ? shop.shipToPartnerAddress : '',
-              );
-            }}
+            onChange={chooseShop}
             setSearchText={(text: string) => getShopDDL(text)}
             testID="quotation-shop"
           />

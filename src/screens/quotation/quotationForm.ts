@@ -9,6 +9,12 @@ import type {
   ShipToPartnerEntry,
   ShipToPartnerQuery,
 } from '@/backend/types';
+import {
+  idsFit,
+  misfitIds,
+  QUOTATION_HEADER_IDS,
+  QUOTATION_ROW_IDS,
+} from '@/screens/shared/wireIds';
 import { toDayText } from '@/widgets/dates';
 import { displayText } from '@/widgets/displayText';
 
@@ -169,4 +175,35 @@ export function buildQuotationBody(
     deliveryDate: deliveryDateTime(values.deliveryDate),
   };
   return { objHeader, objRow: [...rows] };
+}
+
+/**
+ * The rows of a draft that the fresh item list still offers, each built again from the fresh
+ * item with its kept quantity; a row of an item no longer offered, of a quantity that is not a
+ * choice, or listed twice, is dropped.
+ */
+export function keptQuotationRows(
+  stored: unknown,
+  items: readonly SalesItemEntry[],
+): QuotationRow[] {
+  if (!Array.isArray(stored)) return [];
+  let rows: QuotationRow[] = [];
+  for (const kept of stored as unknown[]) {
+    if (typeof kept !== 'object' || kept === null) continue;
+    const { itemId, quotationQuantity } = kept as Record<string, unknown>;
+    const item = items.find((entry) => entry.value === itemId);
+    const quantity = QUANTITY_CHOICES.find((choice) => choice.value === quotationQuantity);
+    if (!item || !quantity) continue;
+    const outcome = addQuotationRow(rows, item, quantity);
+    if (outcome.kind === 'added') rows = outcome.rows;
+  }
+  return rows;
+}
+
+/** Every id the body carries is of the ERP's type; a misfit is logged and nothing is sent. */
+export function quotationBodyIdsFit(body: CreateQuotationBody): boolean {
+  return idsFit('quotation', [
+    ...misfitIds(body.objHeader, QUOTATION_HEADER_IDS, 'objHeader/'),
+    ...body.objRow.flatMap((row, at) => misfitIds(row, QUOTATION_ROW_IDS, `objRow/${at}/`)),
+  ]);
 }
