@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { GiftClaimCreate } from '@/screens/giftclaim/GiftClaimCreate';
+import { getEncryptedStore } from '@/state/encryptedStore';
 import { countRequests, settle } from '@/test/accountTestKit';
 import { startHoldingServer, type HoldingServer } from '@/test/holdingServer';
 import {
@@ -518,5 +519,39 @@ describe('GiftClaimCreate with overlapping requests', () => {
     expect(await screen.findByText(' Saved')).toBeTruthy();
     await pause();
     expect(claims).toBe(1);
+  });
+});
+
+describe('GiftClaimCreate draft', () => {
+  const DRAFT_KEY = 'draft\\GiftClaimCreate\\user:77';
+  const draftOf = () =>
+    (JSON.parse(getEncryptedStore().getString(DRAFT_KEY) ?? 'null') as { values: unknown } | null)
+      ?.values;
+
+  it('comes back step by step: place, shop, the shop’s item and the gift of the quantity', async () => {
+    await openCreate();
+    await fillRequired();
+    await waitFor(() =>
+      expect(draftOf()).toMatchObject({ quantity: '300', shop: { value: 10111 } }),
+    );
+
+    await act(async () => screen.unmount());
+    server.reset();
+    for (const [path, body] of Object.entries(LISTS))
+      server.reply(path, { kind: 'json', body: answerList(path) });
+    await renderWithProviders(null, {
+      initialRouteName: 'GiftClaimCreate',
+      screens: { GiftClaimCreate },
+      store: { hydrated: true, userInfo: USER },
+      keepStorage: true,
+    });
+
+    await waitFor(() => expect(valueOf('claim-gift-item')).toBe('Wall Clock'));
+    expect(choiceOf('claim-thana')).toBeDefined();
+    expect(choiceOf('claim-shop')).toBe(SHOP.label);
+    expect(choiceOf('claim-item')).toBe('PCC');
+    expect(valueOf('claim-address')).toBe('House 12, Road 5');
+    expect(valueOf('claim-quantity')).toBe('300');
+    expect(sent(PATHS.shops)).toHaveLength(1);
   });
 });

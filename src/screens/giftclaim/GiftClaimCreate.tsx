@@ -21,6 +21,7 @@ import {
   acceptAddress,
   BRAND_QUERY,
   buildGiftClaimBody,
+  giftClaimBodyIdsFit,
   claimQuantityOf,
   claimQuantityStep,
   entryOf,
@@ -34,6 +35,12 @@ import {
   type ItemRecord,
 } from '@/screens/giftclaim/giftClaimForm';
 import {
+  pickFields,
+  readDraftFields,
+  type DraftedFields,
+  type DraftFieldKind,
+} from '@/screens/shared/draftFields';
+import {
   acceptPhone,
   COUNTRY_ID,
   PROJECT_STATUS_QUERY,
@@ -43,7 +50,12 @@ import { giftItemNameOf, lookUpGiftOffer } from '@/screens/shared/giftOfferLooku
 import { createLatestGate } from '@/screens/shared/latestOnly';
 import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
-import { chosenValueOf, useLocationCascade } from '@/screens/shared/useLocationCascade';
+import { useDraft } from '@/screens/shared/useDraft';
+import {
+  chosenValueOf,
+  stillOffered,
+  useLocationCascade,
+} from '@/screens/shared/useLocationCascade';
 import { sendWrite, unknownOutcomeToast } from '@/screens/shared/writeOutcome';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { ContainerNew } from '@/widgets/ContainerNew';
@@ -56,6 +68,26 @@ import { Row } from '@/widgets/Row';
 import { useToast } from '@/widgets/useToast';
 
 const noLoading = () => undefined;
+
+/**
+ * What the claim's draft keeps: what the customer fills and chooses. The shop's address and
+ * partner come with the shop, the item with the shop's item list, the gift with the look-up.
+ */
+const DRAFTED = {
+  name: 'text',
+  phone: 'text',
+  email: 'text',
+  storied: 'choice',
+  projectSize: 'choice',
+  division: 'choice',
+  district: 'choice',
+  thana: 'choice',
+  shop: 'choice',
+  address: 'text',
+  cementBrand: 'choice',
+  quantity: 'text',
+} as const satisfies Partial<Record<keyof GiftClaimFormValues, DraftFieldKind>>;
+type ClaimDraft = DraftedFields<keyof typeof DRAFTED>;
 
 export const GiftClaimCreate = observer(function GiftClaimCreate({
   navigation,
@@ -76,7 +108,7 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
   };
   const toast = useToast();
   const isFocused = useIsFocused();
-  const { control, setValue, getValues, getFieldState, handleSubmit, reset } =
+  const { control, setValue, getValues, getFieldState, handleSubmit, reset, watch } =
     useForm<GiftClaimFormValues>({
       defaultValues: giftClaimDefaults(user),
     });
@@ -87,6 +119,8 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
   const [projectStatuses, setProjectStatuses] = useState<DropDownEntry[]>([]);
   const [brands, setBrands] = useState<DropDownEntry[]>([]);
   const [loading, setLoading] = useState(false);
+  // A draft's choices that wait for the fresh lists which can confirm them.
+  const kept = useRef<{ projectSize?: unknown; cementBrand?: unknown; shop?: unknown }>({});
 
   // Each kind of request keeps its own gate: only the answer to the latest one is applied.
   const gates = useRef({
@@ -124,13 +158,22 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
       });
       if (!gates.focus.isLatest(token)) return;
       setProjectStatuses(statusList);
+      if (kept.current.projectSize !== undefined) {
+        setValue('projectSize', stillOffered(kept.current.projectSize, statusList) ?? '');
+        kept.current.projectSize = undefined;
+      }
       const brandList = await load(GetLabelNValueForDDL, {
         BusinessUnitId: businessUnitId,
         ...BRAND_QUERY,
       });
-      if (gates.focus.isLatest(token)) setBrands(brandList);
+      if (!gates.focus.isLatest(token)) return;
+      setBrands(brandList);
+      if (kept.current.cementBrand !== undefined) {
+        setValue('cementBrand', stillOffered(kept.current.cementBrand, brandList) ?? '');
+        kept.current.cementBrand = undefined;
+      }
     })();
-  }, [isFocused, businessUnitId, gates, setDivisions]);
+  }, [isFocused, businessUnitId, gates, setDivisions, setValue]);
 
   const getShopDDL = useCallback(
     (transportZoneId: unknown, search?: string) => {
@@ -141,10 +184,18 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
         { url: GetShipToPartnerByTransportZone, baseURL: getSettings().mainURL, data },
         noLoading,
       ).then((answer) => {
-        if (gates.shops.isLatest(token)) setShops(asList(answer));
+        if (!gates.shops.isLatest(token)) return;
+        const list = asList<ShipToPartnerEntry>(answer);
+        setShops(list);
+        if (search === undefined && kept.current.shop !== undefined) {
+          const shop = stillOffered(kept.current.shop, list);
+          kept.current.shop = undefined;
+          if (shop) onShopChangeRef.current(shop);
+          else setValue('shop', '');
+        }
       });
     },
-    [gates],
+    [gates, setValue],
   );
 
   const runGiftLookup = (quantity: number) => {
@@ -199,6 +250,37 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
     );
   };
 
+  const onShopChangeRef = useRef(onShopChange);
+  onShopChangeRef.current = onShopChange;
+
+  const draft = useDraft<ClaimDraft>({
+    screen: 'GiftClaimCreate',
+    read: (stored) => readDraftFields(stored, DRAFTED),
+    restore: (draft) => {
+      for (const name of ['name', 'phone', 'email', 'address', 'quantity'] as const) {
+        if (typeof draft[name] === 'string') setValue(name, draft[name]);
+      }
+      setValue('storied', stillOffered(draft.storied, STOREY_CHOICES) ?? '');
+      kept.current = {
+        projectSize: draft.projectSize,
+        cementBrand: draft.cementBrand,
+        shop: draft.shop,
+      };
+      location.restore({
+        division: draft.division,
+        district: draft.district,
+        thana: draft.thana,
+        // As a choice of the thana does: its shops, then the kept shop among them.
+        onThana: (thana) => getShopDDL(thana.value),
+      });
+    },
+    collect: () => pickFields(getValues(), DRAFTED),
+    subscribe: (onChange) => {
+      const subscription = watch(onChange);
+      return () => subscription.unsubscribe();
+    },
+  });
+
   const onQuantityChange = (text: string) => {
     const step = claimQuantityStep(getValues('quantity'), text);
     if (!step.taken) {
@@ -211,13 +293,13 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
   };
 
   const onSubmit = async (values: GiftClaimFormValues) => {
+    const body = buildGiftClaimBody(values, user);
+    if (!giftClaimBodyIdsFit(body)) {
+      toast.show({ message: 'Something Went Wrong!', type: 'warning' });
+      return;
+    }
     const { answer, unknown } = await sendWrite(
-      {
-        url: CreateIHBSalesQuotation,
-        baseURL: getSettings().mainURL,
-        method: 'post',
-        data: buildGiftClaimBody(values, user),
-      },
+      { url: CreateIHBSalesQuotation, baseURL: getSettings().mainURL, method: 'post', data: body },
       setLoading,
     );
     if (isStatusOk(answer)) {
@@ -225,6 +307,7 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
       gates.gift.next();
       gates.items.next();
       chosenItem.current = undefined;
+      draft.sent();
       reset(giftClaimDefaults(user));
       navigation.goBack();
     } else if (unknown) {

@@ -37,11 +37,11 @@ export function readDraftFields<K extends string>(
 export type DraftedFields<K extends string> = Partial<Record<K, unknown>>;
 
 /** The named fields of a form's values, as a draft keeps them. */
-export function pickFields<K extends string>(
-  values: Record<K, unknown>,
+export function pickFields<V extends object, K extends keyof V & string>(
+  values: V,
   schema: Record<K, DraftFieldKind>,
 ): DraftedFields<K> {
-  return Object.fromEntries(
-    (Object.keys(schema) as K[]).map((name) => [name, values[name]]),
-  ) as DraftedFields<K>;
+  const fields: DraftedFields<K> = {};
+  for (const name of Object.keys(schema) as K[]) fields[name] = values[name];
+  return fields;
 }
