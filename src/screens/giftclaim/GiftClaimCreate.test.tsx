@@ -537,8 +537,9 @@ describe('GiftClaimCreate draft', () => {
 
     await act(async () => screen.unmount());
     server.reset();
-    for (const [path, body] of Object.entries(LISTS))
+    for (const path of Object.keys(LISTS)) {
       server.reply(path, { kind: 'json', body: answerList(path) });
+    }
     await renderWithProviders(null, {
       initialRouteName: 'GiftClaimCreate',
       screens: { GiftClaimCreate },
