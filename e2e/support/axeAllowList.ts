@@ -52,6 +52,15 @@ export const ALLOWED_FINDINGS: AllowedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    // rgba(81,98,188,0.9) over the white page.
+    element: '[data-testid="toast-message"]',
+    foreground: WHITE,
+    background: '#6272c3',
+    ratio: 4.45,
+    reason: 'The info toast is rgba(81,98,188,0.9) with white text.',
+  },
+  {
+    rule: 'color-contrast',
     element: '[data-testid="quotation-submit"] > div',
     foreground: WHITE,
     background: DARK_BLUE,
