@@ -1,7 +1,7 @@
 // npm run test:builds: proves every kind of build on every change.
 //   1. the packages are the versions the Expo SDK expects;
 //   2. a web build after a build with other settings carries only the new settings;
-//   3. the Android and iOS bundles compile (to Hermes bytecode);
+//   3. the Android and iOS bundles compile (to Hermes bytecode) and name no path of this machine;
 //   4. the native projects generate cleanly for both platforms, in a scratch copy.
 import { execFileSync } from 'child_process';
 import {
@@ -15,9 +15,10 @@ import {
   statSync,
   symlinkSync,
 } from 'fs';
-import { tmpdir } from 'os';
+import { homedir, tmpdir } from 'os';
 import { dirname, join } from 'path';
 
+import { exportPhones } from './phoneBuild';
 import { exportWeb, ROOT, runExpo, type Env } from './webBuild';
 
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
@@ -68,14 +69,18 @@ function checkSettings(problems: Problems, outDir: string, shipped: Env, previou
   }
 }
 
-function checkPhoneBundles(problems: Problems, outDir: string) {
+function checkPhoneBundles(problems: Problems, outDir: string, machinePaths: string[]) {
   for (const platform of ['android', 'ios']) {
     const bundles = bundlesOf(outDir, platform).filter((file) => file.endsWith('.hbc'));
     problems.check(bundles.length === 1, `expected one ${platform} Hermes bundle`);
     for (const file of bundles) {
-      const head = readFileSync(file).subarray(0, HERMES_MAGIC.length);
+      const bytes = readFileSync(file);
+      const head = bytes.subarray(0, HERMES_MAGIC.length);
       problems.check(head.equals(HERMES_MAGIC), `${platform} bundle is not Hermes bytecode`);
       problems.check(statSync(file).size > 1_000_000, `${platform} bundle is suspiciously small`);
+      for (const path of machinePaths) {
+        problems.check(!bytes.includes(path), `${platform} bundle names ${path} of this machine`);
+      }
     }
   }
 }
@@ -149,12 +154,10 @@ async function main(): Promise<number> {
     await step('web build with the second settings', () => exportWeb(secondOut, env(second)));
     checkSettings(problems, secondOut, second, first);
     await step('Android and iOS builds with the second settings', () =>
-      runExpo(
-        ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', phonesOut],
-        env(second),
-      ),
+      exportPhones(phonesOut, env(second)),
     );
-    checkPhoneBundles(problems, phonesOut);
+    // The checkout, the scratch folders and the home folder: a bundle ships to every phone.
+    checkPhoneBundles(problems, phonesOut, [ROOT, tmpdir(), homedir(), 'expo-bundler-']);
 
     await step('native projects for Android and iOS (prebuild)', () =>
       checkPrebuild(problems, scratch, second),

@@ -3,7 +3,13 @@ import { readFileSync } from 'fs';
 import { PAGE_LOADER_ID } from '../src/shell/pageLoader.web';
 import { COLORS } from '../src/widgets/COLORS';
 
-import { LOGO_FILE, PAGE_LOADER_LOOK, pageLoaderMarkup, withPageLoader } from './pageLoader';
+import {
+  LOGO_FILE,
+  PAGE_LOADER_LOOK,
+  pageLoaderMarkup,
+  pageLoaderStyle,
+  withPageLoader,
+} from './pageLoader';
 
 // Expo's page, as its web export writes it.
 const PAGE = `<!doctype html>
@@ -23,7 +29,10 @@ describe('the loader painted by the page', () => {
     expect(loader).toBeGreaterThan(page.indexOf('<body>'));
     expect(loader).toBeLessThan(page.indexOf('id="root"'));
     expect(loader).toBeLessThan(page.indexOf('<script'));
-    expect(page.replace(/\n\s*<div id="page-loader".*?<\/div>/s, '')).toBe(PAGE);
+    expect(
+      page.replace(/\n\s*<div id="page-loader".*?<\/div>/s, '').replace(pageLoaderStyle(), ''),
+    ).toBe(PAGE);
+    expect(page.indexOf(pageLoaderStyle())).toBeLessThan(page.indexOf('</head>'));
   });
 
   it('is added once, whatever else the page carries', () => {
@@ -35,18 +44,22 @@ describe('the loader painted by the page', () => {
     );
   });
 
-  it('refuses a page without a body', () => {
-    expect(() => withPageLoader('<html></html>')).toThrow(/no <body>/);
+  it('refuses a page without a head or a body', () => {
+    expect(() => withPageLoader('<html></html>')).toThrow(/no <head> and <body>/);
+    expect(() => withPageLoader('<html><body></body></html>')).toThrow(/no <head> and <body>/);
   });
 
   it("draws the loader screen's logo, from the page itself, on its white", () => {
     const logo = readFileSync(LOGO_FILE);
     const markup = pageLoaderMarkup(logo);
+    const look = pageLoaderStyle();
     expect(markup).toContain(`src="data:image/png;base64,${logo.toString('base64')}"`);
     expect(markup).toContain(`width="100" height="90"`);
-    expect(markup).toContain('align-items:center;justify-content:center');
+    expect(look).toContain('align-items:center;justify-content:center');
     // Behind the app's root, so the app's own screens (an error page, too) always show.
-    expect(markup).toContain('z-index:-1');
+    expect(look).toContain('z-index:-1');
+    // The page's content policy allows style elements by hash, never style attributes.
+    expect(markup).not.toMatch(/\sstyle=/);
     expect(PAGE_LOADER_LOOK.background).toBe(COLORS.white);
   });
 });

@@ -5,11 +5,12 @@ import { createHash } from 'crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
-import { settingRules } from '../app.config';
+import { settingRules, withDotEnv } from '../app.config';
 
 import { markStartScripts } from './compileHints';
 import { makeInstallable } from './installable';
 import { withPageLoader } from './pageLoader';
+import { writeBuildHeaders } from './securityHeaders';
 import { precompress, type Compressed } from './webHost';
 
 export const ROOT = join(__dirname, '..');
@@ -58,24 +59,35 @@ export function runExpo(
   });
 }
 
+/** Expo's tree shaking, which needs its whole-graph optimisation. */
+export const TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /**
- * Expo's web export of the app into `outDir`. Exports that nothing imports are left out (Expo's
- * tree shaking, which needs its whole-graph optimisation); the phone bundles are built without it.
+ * Expo's web export of the app into `outDir`. Exports that nothing imports are left out
+ * (TREE_SHAKING); the phone bundles are built without it.
  */
 export function exportWeb(outDir: string, env: Env, echo = false): Promise<string> {
   return runExpo(
     ['export', '--platform', 'web', '--output-dir', outDir],
-    { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+    { ...env, ...TREE_SHAKING },
     { echo },
   );
 }
 
-/** A digest of the build settings, so a build made with other addresses is not reused. */
-export function settingsDigest(env: Env): string {
+/**
+ * A digest of the build settings, so a build made with other addresses is not reused: the
+ * settings as the app's config reads them, `.env` under the environment, so a build made by
+ * `npm run build:web` and the check of `npm start` (which merges `.env` itself) agree.
+ */
+export function settingsDigest(env: Env, dotEnv = join(ROOT, '.env')): string {
+  const merged = withDotEnv(env, dotEnv);
   const settings = Object.values(settingRules)
     .map((rule) => rule.env)
     .sort()
-    .map((name) => `${name}=${env[name] ?? ''}`);
+    .map((name) => `${name}=${merged[name] ?? ''}`);
   return createHash('sha256').update(settings.join('\n')).digest('hex');
 }
 
@@ -91,6 +103,8 @@ export async function buildWeb(outDir: string, env: Env, echo = false): Promise<
   writeFileSync(page, withPageLoader(readFileSync(page, 'utf8')));
   markStartScripts(outDir);
   await makeInstallable(outDir);
+  // After the last change to the page: the policy carries the hashes of its inline styles.
+  writeBuildHeaders(outDir, withDotEnv(env));
   const compressed = precompress(outDir);
   writeFileSync(join(outDir, STAMP), settingsDigest(env));
   return compressed;
@@ -112,6 +126,7 @@ const SOURCES = [
   'scripts/webBuild.ts',
   'scripts/installable.ts',
   'scripts/compileHints.ts',
+  'scripts/securityHeaders.ts',
 ];
 
 function newestSource(path: string): number {

@@ -1,11 +1,16 @@
 // Serves a web build the way a production host should: precompressed files, long-lived caching
-// for files whose names carry a content hash, and the page itself for every screen's address.
+// for files whose names carry a content hash, the page itself for every screen's address, the
+// build's security headers on every answer, and no connection held by a client that stalls.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'fs';
 import { extname, join } from 'path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'zlib';
 
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+
+import { answerClientError, listenerLimits } from '../erp-sandbox/limits';
+
+import { readBuildHeaders, securityHeaders, type Headers } from './securityHeaders';
 
 /** Expo names bundles and assets after their content: `index-<md5>.js`, `Font.<md5>.ttf`. */
 const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+(\.br|\.gz)?$/;
@@ -75,9 +80,29 @@ export function precompress(dir: string): Compressed {
 
 export type WebHost = { url: string; close(): Promise<void> };
 
-/** Serves `root` on loopback; any address that names no file gets the single page. */
+// A build made without our build step (the blank app the benchmark measures beside ours) has no
+// policy of its own: it gets the headers that name no address, and may not be framed.
+const WITHOUT_POLICY = securityHeaders(
+  "frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
+);
+
+// The host serves files alone; a page's whole request arrives at once.
+const REQUEST_TIMEOUT_MS = 8_000;
+
+/**
+ * Serves `root` on loopback; any address that names no file gets the single page. Every answer
+ * carries the security headers the build wrote beside itself.
+ */
 export async function serveWebBuild(root: string, port = 0): Promise<WebHost> {
-  const app = Fastify({ logger: false });
+  const headers: Headers = readBuildHeaders(root) ?? WITHOUT_POLICY;
+  const app = Fastify({
+    logger: false,
+    ...listenerLimits(REQUEST_TIMEOUT_MS),
+    clientErrorHandler: answerClientError(headers),
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
+  });
   await app.register(fastifyStatic, {
     root,
     preCompressed: true,

@@ -1,6 +1,9 @@
 import { byTestId, logIn, openApp, STEP_TIMEOUT, APPROVED } from '../support/app';
 import { test } from '../support/fixtures';
 
+// The fetch off the machine below is refused by the page's content policy before the guard.
+test.use({ expectedPolicyRefusals: ['https://example.com/'] });
+
 test('the profile links open the three pages and nothing leaves the machine', async ({
   page,
   context,

@@ -5,7 +5,8 @@
 //
 // Every flow gets a fresh browser context (empty storage) whose requests off the machine are
 // refused and whose service requests go to the stand-in of its worker; an error the page leaves
-// unhandled fails the flow. `test.use({ sandboxOptions: { … } })` gives the flows of a file or a
+// unhandled, a refusal of the page's content policy and an answer of the stand-in that its
+// OpenAPI description does not allow fail the flow. `test.use({ sandboxOptions: { … } })` gives the flows of a file or a
 // `test.describe` a stand-in of their own.
 import { readdirSync, rmSync } from 'fs';
 import { join } from 'path';
@@ -16,6 +17,7 @@ import { auditPage, describeFinding, failingFindings } from './axe';
 import { SCREENSHOTS, writeAxePart, type AxeReport } from './axeReport';
 import { keepDocsPicture } from './docsPictures';
 import { keepOffline, REFUSED } from './offline';
+import { watchContract, watchPolicyViolations } from './roadChecks';
 import { publishedSite, type Site } from './site';
 import {
   routeToStandIn,
@@ -41,6 +43,8 @@ type FlowFixtures = {
   /** Options for a stand-in of the flow's own; none: the worker's, shared with its other flows. */
   sandboxOptions: StandInOptions;
   sandbox: SandboxHandle;
+  /** Content-policy refusals a flow brings about on purpose, by a part of their report. */
+  expectedPolicyRefusals: string[];
   /**
    * Saves a picture of the page as e2e/screenshots/<flow>-<name>.png and checks the screen for
    * accessibility (a finding fails the flow at its end). Not `screenshot`: Playwright's option
@@ -87,6 +91,8 @@ export const test = base.extend<FlowFixtures, WorkerFixtures>({
 
   sandboxOptions: [{}, { option: true }],
 
+  expectedPolicyRefusals: [[], { option: true }],
+
   sandbox: async ({ sandboxOptions, workerStandIn, site }, provide) => {
     const { own = false, ...settings } = sandboxOptions;
     if (!own && Object.values(settings).every((value) => value === undefined)) {
@@ -98,16 +104,30 @@ export const test = base.extend<FlowFixtures, WorkerFixtures>({
     await standIn.close();
   },
 
-  context: async ({ context, sandbox }, provide, testInfo) => {
+  context: async ({ context, sandbox, expectedPolicyRefusals }, provide, testInfo) => {
     const refused = await keepOffline(context);
     await routeToStandIn(context, sandbox);
     const raised: string[] = [];
     context.on('weberror', (webError) => raised.push(webError.error().message));
+    const policyRefusals = await watchPolicyViolations(context);
+    const contract = await watchContract(context, sandbox);
     await provide(context);
     if (refused.length) {
       testInfo.annotations.push({ type: REFUSED, description: [...new Set(refused)].join(', ') });
     }
     if (raised.length) throw new Error(`The page raised: ${raised.join(' | ')}`);
+    const unexpected = policyRefusals.filter(
+      (report) => !expectedPolicyRefusals.some((part) => report.includes(part)),
+    );
+    if (unexpected.length) {
+      throw new Error(`The content policy refused: ${[...new Set(unexpected)].join(' | ')}`);
+    }
+    const broken = await contract.violations();
+    if (broken.length) {
+      throw new Error(
+        `Of ${contract.checked()} answers of the stand-in, its description refuses: ${broken.join(' | ')}`,
+      );
+    }
   },
 
   picture: async ({ page }, provide, testInfo) => {

@@ -27,6 +27,7 @@ const INPUTS = [
   'scripts/webBuild.ts',
   'scripts/installable.ts',
   'scripts/pageLoader.ts',
+  'scripts/securityHeaders.ts',
 ];
 
 export type BuildSettings = Record<string, string>;
