@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getSettings } from '@/core/settings';
-import { PDFViewer } from '@/screens/challan/PDFViewer';
+import { NO_DOCUMENT, PDFViewer } from '@/screens/challan/PDFViewer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 const ID = '0123456789abcdef0123456789abcdef.pdf';
@@ -33,10 +33,11 @@ describe('PDFViewer', () => {
     expect(page.props.source.uri).toContain(encodeURIComponent('%EF%BF%BD.pdf'));
   });
 
-  it('shows only the header with the title when there is no document', async () => {
+  it('shows the header with the title and a message, not an empty viewer, without a document', async () => {
     await open('', 'Nothing here');
     expect(await screen.findByText('Nothing here')).toBeTruthy();
     expect(screen.queryByTestId('pdf-viewer-page')).toBeNull();
+    expect(screen.getByTestId('pdf-viewer-no-document')).toHaveTextContent(NO_DOCUMENT);
   });
 
   it('shortens a long document id in the title', async () => {

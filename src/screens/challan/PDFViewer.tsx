@@ -1,5 +1,5 @@
 // The PDF viewer screen: a challan's document in the document viewer page.
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getSettings } from '@/core/settings';
 import { viewerAddress } from '@/screens/challan/viewerAddress';
@@ -7,8 +7,11 @@ import type { RootStackScreenProps } from '@/screens/shared/routes';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomHeader } from '@/widgets/CustomHeader';
+import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { SIZES } from '@/widgets/SIZES';
 import { WebDocumentView } from '@/widgets/WebDocumentView';
+
+export const NO_DOCUMENT = 'This address names no document to show.';
 
 export function PDFViewer({ navigation, route }: RootStackScreenProps<'PDFViewer'>) {
   const fileId = typeof route.params?.fileId === 'string' ? route.params.fileId : '';
@@ -24,7 +27,12 @@ export function PDFViewer({ navigation, route }: RootStackScreenProps<'PDFViewer
         />
       }
     >
-      {fileId === '' ? null : (
+      {fileId === '' ? (
+        // An address without one document id (none, empty or given twice) opens no viewer.
+        <View style={styles.message} testID="pdf-viewer-no-document">
+          <CustomTextNew text={NO_DOCUMENT} txtAlign="center" />
+        </View>
+      ) : (
         <WebDocumentView
           uri={viewerAddress(fileId, getSettings())}
           style={styles.page}
@@ -37,4 +45,5 @@ export function PDFViewer({ navigation, route }: RootStackScreenProps<'PDFViewer
 
 const styles = StyleSheet.create({
   page: { width: SIZES.width, height: SIZES.height / 1.08, backgroundColor: COLORS.white },
+  message: { padding: 24 },
 });

@@ -1,6 +1,7 @@
 // Pure pieces of the challan screen: the list query, the rows it shows, their table cells and
 // the receipt body, so each can be checked without drawing the screen.
 import type { ChallanListQuery, ChallanReceiptBody, ChallanRow } from '@/backend/types';
+import { idsFit, misfitIds } from '@/screens/shared/wireIds';
 
 export type StatusChoice = { value: string; label: string };
 
@@ -145,4 +146,14 @@ export function challanReceiptBody(
         remarks: typeof remark === 'string' ? remark : '',
       };
     });
+}
+
+/** The receipt sends back the ids the challan list gave: each must be the ERP's integer. */
+export function challanReceiptIdsFit(body: ChallanReceiptBody): boolean {
+  return idsFit(
+    'challan receipt',
+    body.flatMap((entry, at) =>
+      misfitIds(entry, { quotationId: 'integer', deliveryId: 'integer' }, `${at}/`),
+    ),
+  );
 }

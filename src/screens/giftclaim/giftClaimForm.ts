@@ -10,6 +10,12 @@ import type {
   ShipToPartnerEntry,
 } from '@/backend/types';
 import { readTypedNumber, type DropDownValue } from '@/screens/shared/formRules';
+import {
+  GIFT_CLAIM_HEADER_IDS,
+  idsFit,
+  misfitIds,
+  QUOTATION_ROW_IDS,
+} from '@/screens/shared/wireIds';
 
 /** The item record: a sales item entry, overlaid by a gift look-up and its quantity. */
 export type ItemRecord = Partial<SalesItemEntry> & {
@@ -211,4 +217,12 @@ export function buildGiftClaimBody(
   });
   // Required fields are checked by the form; the ERP names what is still missing.
   return { objHeader: header as GiftClaimHeader, objRow: [row as GiftClaimRow] };
+}
+
+/** Every id the body carries is of the ERP's type; a misfit is logged and nothing is sent. */
+export function giftClaimBodyIdsFit(body: CreateGiftClaimBody): boolean {
+  return idsFit('gift claim', [
+    ...misfitIds(body.objHeader, GIFT_CLAIM_HEADER_IDS, 'objHeader/'),
+    ...body.objRow.flatMap((row, at) => misfitIds(row, QUOTATION_ROW_IDS, `objRow/${at}/`)),
+  ]);
 }

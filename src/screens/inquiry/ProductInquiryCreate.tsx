@@ -12,6 +12,7 @@ import type { DropDownEntry } from '@/backend/types';
 import { getSettings } from '@/core/settings';
 import {
   buildInquiryBody,
+  inquiryBodyIdsFit,
   INQUIRY_GIFT_LOOKUP,
   inquiryDefaults,
   isPurchaseQuantity,
@@ -162,13 +163,13 @@ export const ProductInquiryCreate = observer(function ProductInquiryCreate({
   });
 
   const onSubmit = async (values: InquiryFormValues) => {
+    const body = buildInquiryBody(values, user);
+    if (!inquiryBodyIdsFit(body)) {
+      toast.show({ message: 'Something Went Wrong!', type: 'warning' });
+      return;
+    }
     const { answer, unknown } = await sendWrite(
-      {
-        url: CreateIHBProductInquiry,
-        baseURL: getSettings().mainURL,
-        method: 'post',
-        data: buildInquiryBody(values, user),
-      },
+      { url: CreateIHBProductInquiry, baseURL: getSettings().mainURL, method: 'post', data: body },
       setLoading,
     );
     if (isStatusOk(answer)) {

@@ -1,6 +1,7 @@
 // The inquiry form's fixed values, defaults and the pure rules behind its fields and request body.
 import type { CreateInquiryBody, DropDownEntry } from '@/backend/types';
 import { readQuantity, readTypedNumber, type DropDownValue } from '@/screens/shared/formRules';
+import { idsFit, INQUIRY_IDS, misfitIds } from '@/screens/shared/wireIds';
 
 export type InquiryFormValues = {
   name: string;
@@ -100,4 +101,9 @@ export function buildInquiryBody(values: InquiryFormValues, user: InquiryUser): 
     districtId: idOf(values.district),
     transportZoneId: idOf(values.thana),
   };
+}
+
+/** Every id the body carries is of the ERP's type; a misfit is logged and nothing is sent. */
+export function inquiryBodyIdsFit(body: CreateInquiryBody): boolean {
+  return idsFit('inquiry', misfitIds(body, INQUIRY_IDS));
 }

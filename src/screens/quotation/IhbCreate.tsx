@@ -23,6 +23,7 @@ import { getSettings } from '@/core/settings';
 import {
   addQuotationRow,
   buildQuotationBody,
+  quotationBodyIdsFit,
   itemListLines,
   keptQuotationRows,
   QUANTITY_CHOICES,
@@ -241,6 +242,11 @@ export const IhbCreate = observer(function IhbCreate({
       toast.show({ message: 'Add Item and Quantity', type: 'warning' });
       return;
     }
+    const body = buildQuotationBody(values, user, rows);
+    if (!quotationBodyIdsFit(body)) {
+      toast.show({ message: 'Something Went Wrong!', type: 'warning' });
+      return;
+    }
     setSubmitting(true);
     try {
       const { answer, unknown } = await sendWrite(
@@ -248,7 +254,7 @@ export const IhbCreate = observer(function IhbCreate({
           url: CreateIHBSalesQuotation,
           baseURL: getSettings().mainURL,
           method: 'post',
-          data: buildQuotationBody(values, user, rows),
+          data: body,
         },
         noLoading,
       );

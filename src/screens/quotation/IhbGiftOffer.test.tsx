@@ -118,6 +118,32 @@ describe('IhbGiftOffer', () => {
     expect(screen.queryByTestId('gift-offer-table')).toBeNull();
   });
 
+  it('draws only the rows near the view of an answer of any length', async () => {
+    const slabs = Array.from({ length: 5000 }, (_v, i) => ({
+      itemName: `Item ${i}`,
+      quantitySlab: `${i * 100}-${i * 100 + 99}`,
+      offerItemName: 'Umbrella',
+      offerQuantity: 1,
+    }));
+    server.reply(PATH, { kind: 'json', body: slabs });
+    await open();
+    await screen.findByTestId('gift-offer-row-0');
+    expect(screen.queryByTestId('gift-offer-row-4999')).toBeNull();
+    expect(screen.queryAllByTestId(/^gift-offer-row-/).length).toBeLessThan(200);
+
+    // Row 4000 starts about 124,000 down (31 a row, before the rows report their heights).
+    await fireEvent.scroll(screen.getByTestId('container-content'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 124_000 },
+        layoutMeasurement: { width: 400, height: 800 },
+        contentSize: { width: 400, height: 160_000 },
+      },
+    });
+    const far = await screen.findByTestId('gift-offer-row-4000');
+    expect(within(far).getByText('Item 4000')).toBeTruthy();
+    expect(screen.queryByTestId('gift-offer-row-0')).toBeNull();
+  });
+
   it('loads again each time its focus changes', async () => {
     const { navigation } = await open();
     await act(() => navigation.navigate('Profile'));

@@ -1,9 +1,10 @@
 // The gift offer screen: this year's gift for each quantity slab.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { GiftOfferSlab } from '@/backend/types';
 import {
   fetchGiftOffers,
   GIFT_OFFER_COLUMNS,
@@ -18,6 +19,23 @@ import { CustomHeader } from '@/widgets/CustomHeader';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
 import { NoData } from '@/widgets/NoData';
+import { ViewportOrigin } from '@/widgets/scrollViewport';
+import { keyByPosition, WindowedList } from '@/widgets/WindowedList';
+
+// A row of one line per cell; rows whose names wrap report their own height once drawn.
+const ROW_HEIGHT = 31;
+
+function GiftOfferRow({ slab, index }: { slab: GiftOfferSlab; index: number }) {
+  return (
+    <View style={styles.tableRow} testID={`gift-offer-row-${index}`}>
+      {GIFT_OFFER_COLUMNS.map((column) => (
+        <View key={column.key} style={{ width: column.width }}>
+          <CustomTextNew text={giftOfferCell(slab[column.key])} txtAlign="center" />
+        </View>
+      ))}
+    </View>
+  );
+}
 
 export const IhbGiftOffer = observer(function IhbGiftOffer({
   navigation,
@@ -33,7 +51,14 @@ export const IhbGiftOffer = observer(function IhbGiftOffer({
     reloads.send((loading) => fetchGiftOffers(businessUnitId, loading), setLoading, setAnswer);
   }, [isFocused, businessUnitId, reloads]);
 
-  const slabs = giftOfferSlabsOf(answer);
+  const slabs = useMemo(() => giftOfferSlabsOf(answer), [answer]);
+  // An answer of any length: only the rows near the view are drawn.
+  const renderRow = useCallback(
+    (slab: GiftOfferSlab, index: number) => <GiftOfferRow slab={slab} index={index} />,
+    [],
+  );
+  // The rows need to know where the table starts in the screen's scrolling area.
+  const [top, setTop] = useState(0);
 
   return (
     <ContainerNew
@@ -55,25 +80,25 @@ export const IhbGiftOffer = observer(function IhbGiftOffer({
           // On a narrow screen the table scrolls sideways: a keyboard must be able to reach it.
           focusable
           accessibilityLabel="Gift offers"
+          onLayout={(event) => setTop(event.nativeEvent.layout.y)}
         >
-          <View>
-            <View style={styles.tableRow}>
-              {GIFT_OFFER_COLUMNS.map((column) => (
-                <View key={column.key} style={{ width: column.width }}>
-                  <CustomTextNew text={column.title} txtWeight="bold" txtAlign="center" />
-                </View>
-              ))}
-            </View>
-            {slabs.map((slab, index) => (
-              <View key={index} style={styles.tableRow} testID={`gift-offer-row-${index}`}>
+          <ViewportOrigin y={top}>
+            <View style={styles.columns}>
+              <View style={styles.tableRow}>
                 {GIFT_OFFER_COLUMNS.map((column) => (
                   <View key={column.key} style={{ width: column.width }}>
-                    <CustomTextNew text={giftOfferCell(slab[column.key])} txtAlign="center" />
+                    <CustomTextNew text={column.title} txtWeight="bold" txtAlign="center" />
                   </View>
                 ))}
               </View>
-            ))}
-          </View>
+              <WindowedList
+                data={slabs}
+                keyOf={keyByPosition}
+                estimatedItemHeight={ROW_HEIGHT}
+                renderItem={renderRow}
+              />
+            </View>
+          </ViewportOrigin>
         </ScrollView>
       ) : (
         <NoData />
@@ -82,8 +107,12 @@ export const IhbGiftOffer = observer(function IhbGiftOffer({
   );
 });
 
+// The rows are as wide as their columns: the browser need not measure them to size the table.
+const TABLE_WIDTH = GIFT_OFFER_COLUMNS.reduce((sum, column) => sum + column.width, 0);
+
 const styles = StyleSheet.create({
   table: { marginTop: 20 },
+  columns: { width: TABLE_WIDTH },
   // The columns take 380: side space of 16 keeps them off the edges of a 412-wide screen.
   tableContent: { paddingHorizontal: 16 },
   tableRow: { flexDirection: 'row', paddingVertical: 6 },
