@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useMemo,
   useRef,
   useState,
@@ -333,7 +334,10 @@ function DropDownList<I extends object>({
   testID,
 }: DropDownListProps<I>) {
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
-  const rows = Array.isArray(data) ? data : null;
+  // A search's answer is drawn in a pass of its own that the next key typed may interrupt:
+  // typing never waits for the rows of the answer before.
+  const answered = useDeferredValue(data);
+  const rows = Array.isArray(answered) ? answered : null;
 
   // The rows draw labels by position: when an answer comes, a row whose label stays is not
   // drawn again. A press hands over the item at that position in the list as it is now.

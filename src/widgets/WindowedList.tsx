@@ -2,24 +2,27 @@
 // screen's height either side of it; the rest are stood in for by space of their height (the
 // height the row at that place had when drawn, or the rows' usual height until then). Each row
 // is drawn again only when its item, its position or the drawing function changes.
+//
+// Scrolling costs little per frame: the rows' positions are kept as running sums, so finding
+// the rows in view is a search rather than a walk over the list; heights are measured without
+// making the page lay itself out again; and the rows beyond the view come a few at a time, in
+// drawings that yield to the page, so no frame has to draw a whole step of them. The rows in
+// view are always drawn at once.
 import {
   memo,
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
-  useState,
+  type ComponentRef,
   type ReactElement,
 } from 'react';
-import {
-  Dimensions,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Dimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { createHeightWatch, type HeightWatch } from '@/widgets/rowHeights';
 import { useScrollViewport, type ViewportSpan } from '@/widgets/scrollViewport';
 
 /** Rows known by their place in the list: for answers whose records carry no id of their own. */
@@ -38,11 +41,60 @@ export type WindowedListProps<T> = {
 
 export type RowRange = { first: number; last: number };
 
+type Spaced = RowRange & { before: number; after: number };
+
 // The visible height taken when neither the scrolling area nor the window reports one.
 const UNMEASURED_HEIGHT = 1000;
 
 // Ranges move in steps of this many rows, so scrolling redraws the list now and then only.
 const STEP = 8;
+
+// Rows beyond the view added per drawing: each stays small while the list fills in.
+const AROUND_PER_FRAME = 4;
+
+const NONE: Spaced = { first: 0, last: -1, before: 0, after: 0 };
+
+/**
+ * Where each of the first `count` rows starts, and (last) where the list ends, with heights
+ * unknown yet counted as `estimate`.
+ */
+export function rowOffsets(
+  heights: readonly (number | undefined)[],
+  count: number,
+  estimate: number,
+): Float64Array {
+  const offsets = new Float64Array(count + 1);
+  for (let i = 0; i < count; i += 1) offsets[i + 1] = offsets[i] + (heights[i] ?? estimate);
+  return offsets;
+}
+
+/** The rows of `offsets` (see rowOffsets) that reach within `margin` of a visible span. */
+function rangeAt(offsets: Float64Array, span: ViewportSpan, margin: number): Spaced {
+  const count = offsets.length - 1;
+  const from = span.offset - margin;
+  const to = span.offset + span.height + margin;
+  // The first row that ends below `from`, and the last that starts above `to`.
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (offsets[middle + 1] > from) high = middle;
+    else low = middle + 1;
+  }
+  if (count === 0 || low >= count) return NONE;
+  let first = low;
+  low = 0;
+  high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (offsets[middle] < to) low = middle + 1;
+    else high = middle;
+  }
+  let last = Math.max(low - 1, first);
+  first = Math.max(0, Math.floor(first / STEP) * STEP);
+  last = Math.min(count - 1, Math.ceil((last + 1) / STEP) * STEP - 1);
+  return { first, last, before: offsets[first], after: offsets[count] - offsets[last + 1] };
+}
 
 /**
  * The rows to draw of the first `count` (the list's length) for a visible span in the list's
@@ -55,44 +107,54 @@ export function rowRange(
   estimate: number,
   span: ViewportSpan,
   margin: number,
-): RowRange & { before: number; after: number } {
-  const from = span.offset - margin;
-  const to = span.offset + span.height + margin;
-  let first = -1;
-  let last = -1;
-  let y = 0;
-  for (let i = 0; i < count; i += 1) {
-    const height = heights[i] ?? estimate;
-    if (first < 0 && y + height > from) first = i;
-    if (y < to) last = i;
-    y += height;
+): Spaced {
+  return rangeAt(rowOffsets(heights, count, estimate), span, margin);
+}
+
+const within = (inner: RowRange, outer: RowRange) =>
+  inner.first >= outer.first && inner.last <= outer.last;
+
+/**
+ * What to draw now: the rows already drawn that are still wanted, joined to the rows in view
+ * when the two meet; the rows in view alone when they do not.
+ */
+function drawnNow(shown: RowRange, visible: RowRange, wanted: RowRange): RowRange {
+  const first = Math.max(shown.first, wanted.first);
+  const last = Math.min(shown.last, wanted.last);
+  if (visible.last < visible.first) return { first, last };
+  if (first > last || first > visible.last + 1 || last < visible.first - 1) return visible;
+  return { first: Math.min(first, visible.first), last: Math.max(last, visible.last) };
+}
+
+/** `shown` grown towards `wanted` by at most `budget` rows, on the side that lacks more first. */
+function grown(shown: RowRange, wanted: RowRange, budget: number): RowRange {
+  let { first, last } = shown;
+  for (let left = budget; left > 0; left -= 1) {
+    const below = wanted.last - last;
+    const above = first - wanted.first;
+    if (below <= 0 && above <= 0) break;
+    if (below >= above) last += 1;
+    else first -= 1;
   }
-  if (count === 0 || first < 0) return { first: 0, last: -1, before: 0, after: 0 };
-  first = Math.max(0, Math.floor(first / STEP) * STEP);
-  last = Math.min(count - 1, Math.ceil((last + 1) / STEP) * STEP - 1);
-  let before = 0;
-  let after = 0;
-  for (let i = 0; i < count; i += 1) {
-    const height = heights[i] ?? estimate;
-    if (i < first) before += height;
-    else if (i > last) after += height;
-  }
-  return { first, last, before, after };
+  return { first, last };
 }
 
 type CellProps<T> = {
   item: T;
   index: number;
   renderItem: (item: T, index: number) => ReactElement | null;
-  onHeight: (index: number, height: number) => void;
+  watch: HeightWatch;
 };
 
-const Cell = memo(function Cell<T>({ item, index, renderItem, onHeight }: CellProps<T>) {
-  const measured = useCallback(
-    (event: LayoutChangeEvent) => onHeight(index, event.nativeEvent.layout.height),
-    [index, onHeight],
+const Cell = memo(function Cell<T>({ item, index, renderItem, watch }: CellProps<T>) {
+  const cell = useRef<ComponentRef<typeof View>>(null);
+  useLayoutEffect(() => watch.observe(cell.current, index), [watch, index]);
+  const onLayout = useMemo(() => watch.onLayout(index), [watch, index]);
+  return (
+    <View ref={cell} onLayout={onLayout}>
+      {renderItem(item, index)}
+    </View>
   );
-  return <View onLayout={measured}>{renderItem(item, index)}</View>;
 }) as <T>(props: CellProps<T>) => ReactElement;
 
 export function WindowedList<T>({
@@ -104,83 +166,161 @@ export function WindowedList<T>({
   testID,
 }: WindowedListProps<T>) {
   const viewport = useScrollViewport();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Heights by position, as the rows were last drawn: a redraw with one row changed (a tick)
   // finds them all where they were, and a new answer starts from its predecessor's.
-  const measured = useRef({ heights: [] as (number | undefined)[], sum: 0, count: 0 }).current;
-  const [top, setTop] = useState(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // A new list (another length or another first row) draws the rows in view first, and the
-  // rows around them in a later, interruptible pass: a long answer never holds up the page
-  // for one long task. A change within the list (a tick) keeps the rows around as they are.
-  const listId = `${data.length}:${data.length ? keyOf(data[0], 0) : ''}`;
-  const [around, setAround] = useState({ listId, drawn: false });
-  if (around.listId !== listId) setAround({ listId, drawn: false });
-  useEffect(() => {
-    if (!around.drawn) startTransition(() => setAround({ listId: around.listId, drawn: true }));
-  }, [around]);
+  const measured = useRef({
+    heights: [] as (number | undefined)[],
+    sum: 0,
+    count: 0,
+    version: 0,
+  }).current;
+  const top = useRef(0);
   // Rows drawn so far are the best guess for the others.
   const estimate = measured.count ? measured.sum / measured.count : estimatedItemHeight;
+  // Where each row starts, worked out again only when a height, the length or the guess changes.
+  const layout = useRef({
+    offsets: new Float64Array(1),
+    count: 0,
+    estimate: NaN,
+    version: -1,
+  }).current;
+  if (
+    layout.version !== measured.version ||
+    layout.count !== data.length ||
+    layout.estimate !== estimate
+  ) {
+    Object.assign(layout, {
+      offsets: rowOffsets(measured.heights, data.length, estimate),
+      count: data.length,
+      estimate,
+      version: measured.version,
+    });
+  }
+  const { offsets } = layout;
+
+  // A new list (another length or another first row) draws the rows in view first, and the
+  // rows around them a few per frame after. A change within the list (a tick) keeps them.
+  const listId = `${data.length}:${data.length ? keyOf(data[0], 0) : ''}`;
+  const shown = useRef({ listId, range: { first: 0, last: -1 } as RowRange });
+  if (shown.current.listId !== listId) shown.current = { listId, range: { first: 0, last: -1 } };
 
   const spanOf = (): ViewportSpan => {
     const span = viewport?.span();
     // Until the area reports its height, a window's height (or a tall screen's) stands in.
     const height = span?.height || Dimensions.get('window').height || UNMEASURED_HEIGHT;
-    return { offset: (span?.offset ?? 0) - top, height };
+    return { offset: (span?.offset ?? 0) - top.current, height };
   };
-  const rangeNow = () => {
+  const ranges = () => {
     const span = spanOf();
-    const margin = around.drawn ? span.height / 2 : 0;
-    return rowRange(measured.heights, data.length, estimate, span, margin);
+    return { visible: rangeAt(offsets, span, 0), wanted: rangeAt(offsets, span, span.height / 2) };
   };
-  const range = viewport ? rangeNow() : { first: 0, last: data.length - 1, before: 0, after: 0 };
+  const drawn: RowRange = viewport
+    ? (() => {
+        const { visible, wanted } = ranges();
+        return drawnNow(shown.current.range, visible, wanted);
+      })()
+    : { first: 0, last: data.length - 1 };
 
-  // Scrolling redraws the list only when it brings other rows into range.
-  const latest = useRef({ range, compute: () => range });
-  latest.current = { range, compute: rangeNow };
+  const latest = useRef({ drawn, ranges });
+  latest.current = { drawn, ranges };
+
+  // After each drawing the rows around the view still missing come, a few at a time, in
+  // drawings that yield to the page between them and give way to any more urgent one.
+  const fillIn = useCallback(() => {
+    startTransition(() => {
+      const { drawn: now, ranges: rangesNow } = latest.current;
+      const { wanted } = rangesNow();
+      const kept = {
+        first: Math.max(now.first, wanted.first),
+        last: Math.min(now.last, wanted.last),
+      };
+      // Scrolled far away meanwhile: the next drawing starts from the rows in view.
+      const next = kept.first > kept.last ? kept : grown(kept, wanted, AROUND_PER_FRAME);
+      if (next.first === now.first && next.last === now.last) return;
+      shown.current.range = next;
+      redraw();
+    });
+  }, []);
+  useLayoutEffect(() => {
+    shown.current.range = drawn;
+    if (!viewport) return;
+    const { wanted } = ranges();
+    if (drawn.first !== wanted.first || drawn.last !== wanted.last) fillIn();
+  });
+
+  // Scrolling redraws the list at once only when rows come into view that are not drawn yet.
   useEffect(() => {
     if (!viewport) return undefined;
     return viewport.subscribe(() => {
-      const next = latest.current.compute();
-      const shown = latest.current.range;
-      if (next.first !== shown.first || next.last !== shown.last) redraw();
+      const { drawn: now, ranges: rangesNow } = latest.current;
+      const { visible, wanted } = rangesNow();
+      if (visible.last >= visible.first && !within(visible, now)) redraw();
+      else if (now.first !== wanted.first || now.last !== wanted.last) fillIn();
     });
-  }, [viewport]);
+  }, [viewport, fillIn]);
 
-  const onHeight = useCallback(
-    (index: number, height: number) => {
-      const known = measured.heights[index];
-      if (height <= 0 || known === height) return;
-      measured.heights[index] = height;
-      measured.sum += height - (known ?? 0);
-      if (known === undefined) measured.count += 1;
-      redraw();
-    },
-    [measured],
+  const watch = useMemo(
+    () =>
+      createHeightWatch((heights) => {
+        const before = measured.count ? measured.sum / measured.count : estimatedItemHeight;
+        let moved = false;
+        for (const [index, height] of heights) {
+          const known = measured.heights[index];
+          if (height <= 0 || known === height) continue;
+          measured.heights[index] = height;
+          measured.sum += height - (known ?? 0);
+          if (known === undefined) measured.count += 1;
+          // A row as tall as it was taken to be moves nothing: no need to draw again.
+          if (Math.abs(height - (known ?? before)) >= 0.5) moved = true;
+        }
+        if (moved) {
+          measured.version += 1;
+          redraw();
+        }
+      }),
+    [measured, estimatedItemHeight],
   );
-
-  const onLayout = (event: LayoutChangeEvent) => setTop(event.nativeEvent.layout.y);
+  useEffect(() => () => watch.dispose(), [watch]);
 
   const rows: ReactElement[] = [];
-  for (let index = range.first; index <= range.last; index += 1) {
+  for (let index = drawn.first; index <= drawn.last; index += 1) {
     rows.push(
       <Cell
         key={keyOf(data[index], index)}
         item={data[index]}
         index={index}
         renderItem={renderItem}
-        onHeight={onHeight}
+        watch={watch}
       />,
     );
   }
+  const before = drawn.last >= drawn.first ? offsets[drawn.first] : 0;
+  const after =
+    drawn.last >= drawn.first
+      ? offsets[data.length] - offsets[drawn.last + 1]
+      : offsets[data.length];
 
   return (
-    <View style={style} onLayout={onLayout} testID={testID}>
-      {range.before > 0 ? (
-        <View style={{ height: range.before }} testID={testID && `${testID}-space-before`} />
+    <View
+      style={style}
+      onLayout={
+        viewport
+          ? (event) => {
+              if (top.current === event.nativeEvent.layout.y) return;
+              top.current = event.nativeEvent.layout.y;
+              redraw();
+            }
+          : undefined
+      }
+      testID={testID}
+    >
+      {before > 0 ? (
+        <View style={{ height: before }} testID={testID && `${testID}-space-before`} />
       ) : null}
       {rows}
-      {range.after > 0 ? (
-        <View style={{ height: range.after }} testID={testID && `${testID}-space-after`} />
+      {after > 0 ? (
+        <View style={{ height: after }} testID={testID && `${testID}-space-after`} />
       ) : null}
     </View>
   );

@@ -18,6 +18,8 @@ import {
 } from '@/test/recordingServer';
 import { lowerBoundOf, pickDay, renderWithProviders } from '@/test/renderWithProviders';
 import { EARLIEST_DAY } from '@/widgets/CustomDatePickerNew';
+import { CustomHeader } from '@/widgets/CustomHeader';
+import { Glyph } from '@/widgets/Glyph';
 import { toastLooks } from '@/widgets/ToastProvider';
 
 // The field draws as it is; its props are recorded because the iOS wheel takes no lower bound,
@@ -27,6 +29,18 @@ jest.mock('@/widgets/CustomDatePickerNew', () => {
     '@/widgets/CustomDatePickerNew',
   );
   return { ...actual, CustomDatePickerNew: jest.fn(actual.CustomDatePickerNew) };
+});
+
+// Render counters: each draw of a line draws its check box glyph; each draw of the screen draws
+// its header.
+jest.mock('@/widgets/Glyph', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/Glyph')>('@/widgets/Glyph');
+  return { ...actual, Glyph: jest.fn(actual.Glyph) };
+});
+jest.mock('@/widgets/CustomHeader', () => {
+  const actual =
+    jest.requireActual<typeof import('@/widgets/CustomHeader')>('@/widgets/CustomHeader');
+  return { ...actual, CustomHeader: jest.fn(actual.CustomHeader) };
 });
 
 let mockURL = '';
@@ -324,6 +338,28 @@ describe('ChallanReceiveMainIndex selection and receipt', () => {
     }
   });
 
+  it.each([
+    ['text', { deliveryId: '31', quotationId: '3' }],
+    ['a fraction', { deliveryId: 31.5, quotationId: 3 }],
+  ])(
+    'sends no receipt for a list whose ids are %s, and toasts its own failure',
+    async (_kind, ids) => {
+      const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+      await open();
+      await search(0, { kind: 'json', body: [{ ...PENDING_ROWS[0], ...ids }] }, 1);
+      await fireEvent.press(screen.getByTestId('challan-row-0-check'));
+      await fireEvent.press(screen.getByTestId('challan-receive'));
+      await fireEvent.press(screen.getByTestId('modal-confirm'));
+      await waitFor(() => expectToast('Something Went Wrong!', 'warning'));
+      await settle();
+      expect(sent(RECEIVE)).toHaveLength(0);
+      expect(error).toHaveBeenCalledWith(
+        expect.stringMatching(/challan receipt was not sent: 0\//),
+      );
+      expect(screen.getByTestId('challan-receive')).toBeTruthy();
+    },
+  );
+
   it('sends one receipt while it is held: Receive and Confirm again are ignored', async () => {
     await open();
     await pending();
@@ -541,5 +577,39 @@ describe('ChallanReceiveMainIndex with a month of a thousand challans', () => {
       { quotationId: 7, deliveryId: 1000, attachment: '', remarks: 'Top line' },
       { quotationId: 7, deliveryId: 1950, attachment: '', remarks: 'Far line' },
     ]);
+  });
+
+  it('redraws only its own line for a tick, and no line and not the screen for a keystroke', async () => {
+    const lineDraws = () =>
+      (Glyph as jest.MockedFunction<typeof Glyph>).mock.calls.filter(([props]) =>
+        props.name.startsWith('check-box'),
+      ).length;
+    const screenDraws = () =>
+      (CustomHeader as jest.MockedFunction<typeof CustomHeader>).mock.calls.length;
+    await open();
+    await search(0, { kind: 'json', body: MANY }, 1);
+    await settle();
+
+    // The first tick also shows Receive in the header.
+    let lines = lineDraws();
+    let screens = screenDraws();
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    expect(lineDraws() - lines).toBe(1);
+    expect(screenDraws() - screens).toBe(1);
+    expect(screen.getByTestId('challan-receive')).toBeTruthy();
+
+    lines = lineDraws();
+    screens = screenDraws();
+    await fireEvent.press(screen.getByTestId('challan-row-3-check'));
+    expect(lineDraws() - lines).toBe(1);
+    expect(screenDraws() - screens).toBe(0);
+    expect(screen.getByTestId('challan-row-3-check')).toBeChecked();
+
+    lines = lineDraws();
+    screens = screenDraws();
+    await fireEvent.changeText(screen.getByTestId('challan-row-3-remarks'), 'Torn bag');
+    expect(lineDraws() - lines).toBe(0);
+    expect(screenDraws() - screens).toBe(0);
+    expect(valueOf('challan-row-3-remarks')).toBe('Torn bag');
   });
 });

@@ -2,7 +2,7 @@
 // remark and one document.
 import * as DocumentPicker from 'expo-document-picker';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -18,11 +18,12 @@ import { isStatusOk, statusMessage } from '@/backend/statusRecord';
 import { logger } from '@/core/logger';
 import { getSettings } from '@/core/settings';
 import type { ChallanForm } from '@/screens/challan/challanForm';
+import { createChallanLines } from '@/screens/challan/challanLines';
 import {
   challanLinesOf,
   challanListQuery,
   challanReceiptBody,
-  isAnySelected,
+  challanReceiptIdsFit,
   isPdf,
   isPendingStatus,
   remarkValues,
@@ -66,7 +67,10 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
   const status = useWatch({ control, name: 'status' });
   const selectable = isPendingStatus(status);
   const [toDateMinimum, setToDateMinimum] = useState<unknown>(initialToDateMinimum);
-  const [rows, setRows] = useState<ChallanLine[]>([]);
+  // The rows live beside the screen: a tick or an upload redraws its own row, not the screen.
+  const lines = useRef(createChallanLines()).current;
+  const rows = useSyncExternalStore(lines.subscribeList, lines.listed);
+  const anySelected = useSyncExternalStore(lines.subscribeSelection, lines.anySelected);
   const [loading, setLoading] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);
   const [pictureShown, setPictureShown] = useState(false);
@@ -92,17 +96,17 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
     ).then((answer) => {
       // A newer search, a status change or a receipt since this request was sent wins.
       if (!lists.isLatest(token)) return;
-      const lines = challanLinesOf(answer);
+      const answered = challanLinesOf(answer);
       // One update for all the remark fields: a field at a time costs a copy of the whole form.
-      setValues(remarkValues(lines));
-      setRows(lines);
+      setValues(remarkValues(answered));
+      lines.replace(answered);
     });
   };
 
   const onStatusChange = (item: StatusChoice) => {
     setValue('status', item);
     lists.next();
-    setRows([]);
+    lines.replace([]);
   };
 
   const handleAttachment = async (row: ChallanLine) => {
@@ -125,7 +129,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
     const answer = await attachmentForCustomer(uploadFileOf(asset), setLoading);
     const documentId = firstStoredId(answer);
     if (!documentId) return;
-    setRows((current) => withAttachment(current, row.deliveryId, documentId));
+    lines.update((current) => withAttachment(current, row.deliveryId, documentId));
     toast.show({ message: 'File Upload successfully', type: 'warning' });
   };
 
@@ -139,7 +143,11 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
   };
 
   const handleReceive = async () => {
-    const body = challanReceiptBody(rows, getValues());
+    const body = challanReceiptBody(lines.current(), getValues());
+    if (!challanReceiptIdsFit(body)) {
+      toast.show({ message: 'Something Went Wrong!', type: 'warning' });
+      return;
+    }
     const answer = await httpRequest(
       { url: ReceiveChallanByIHBuser, method: 'post', baseURL: getSettings().mainURL, data: body },
       setLoading,
@@ -149,7 +157,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
       lists.next();
       reset();
       setToDateMinimum(initialToDateMinimum());
-      setRows([]);
+      lines.replace([]);
     } else {
       toast.show({ message: statusMessage(answer) ?? 'Something Went Wrong!', type: 'warning' });
     }
@@ -163,7 +171,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
           title="Gift Status"
           onBackPress={() => navigation.goBack()}
           components={
-            isAnySelected(rows) ? (
+            anySelected ? (
               <CustomButtonNew
                 btnText="Receive"
                 onBtnPress={() => {
@@ -202,9 +210,10 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
       {rows.length > 0 ? (
         <ChallanTable
           rows={rows}
+          lines={lines}
           control={control}
           selectable={selectable}
-          onToggle={(index) => setRows((current) => toggleLine(current, index))}
+          onToggle={(index) => lines.update((current) => toggleLine(current, index))}
           onUpload={(row) => void handleAttachment(row)}
           onOpenAttachment={openAttachment}
         />

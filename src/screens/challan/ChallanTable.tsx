@@ -5,6 +5,7 @@ import type { Control } from 'react-hook-form';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { ChallanForm } from '@/screens/challan/challanForm';
+import { useChallanLine, type ChallanLines } from '@/screens/challan/challanLines';
 import {
   attachmentLinkText,
   CHALLAN_COLUMNS,
@@ -22,7 +23,10 @@ import { ViewportOrigin } from '@/widgets/scrollViewport';
 import { WindowedList } from '@/widgets/WindowedList';
 
 export type ChallanTableProps = {
+  /** The list as answered, for the rows' places and keys. */
   rows: readonly ChallanLine[];
+  /** The lines as they are now: each row follows its own. */
+  lines: ChallanLines;
   control: Control<ChallanForm>;
   /** Selection is open only while the status is "Pending". */
   selectable: boolean;
@@ -31,9 +35,13 @@ export type ChallanTableProps = {
   onOpenAttachment: (documentId: string) => void;
 };
 
-const width = (title: string) => CHALLAN_COLUMNS.find((column) => column.title === title)!.width;
+// One style per column, made once: a style written in place is worked out again at every draw.
+const widths = StyleSheet.create(
+  Object.fromEntries(CHALLAN_COLUMNS.map((column) => [column.title, { width: column.width }])),
+);
 
-// A tick or a remark redraws its line; the plain cells of the line stay as they are.
+// A tick or a remark redraws its line; the plain cells of the line stay as they are. A cell is
+// its text alone, as wide as its column: one element instead of a box around a text.
 const TextCell = memo(function TextCell({
   title,
   text,
@@ -43,15 +51,11 @@ const TextCell = memo(function TextCell({
   text: string;
   testID?: string;
 }) {
-  return (
-    <View style={[styles.cell, { width: width(title) }]}>
-      <CustomTextNew text={text} txtSize={13} testID={testID} />
-    </View>
-  );
+  return <CustomTextNew text={text} style={[styles.cellText, widths[title]]} testID={testID} />;
 });
 
 type ChallanRowProps = {
-  row: ChallanLine;
+  lines: ChallanLines;
   index: number;
   control: Control<ChallanForm>;
   selectable: boolean;
@@ -62,7 +66,7 @@ type ChallanRowProps = {
 
 // Drawn again only when its own line, its position or the status changes.
 const ChallanRow = memo(function ChallanRow({
-  row,
+  lines,
   index,
   control,
   selectable,
@@ -70,6 +74,8 @@ const ChallanRow = memo(function ChallanRow({
   onUpload,
   onOpenAttachment,
 }: ChallanRowProps) {
+  const row = useChallanLine(lines, index);
+  if (!row) return null;
   const cells = challanTextCells(row, index);
   const id = (part: string) => `challan-row-${index}-${part}`;
   return (
@@ -81,7 +87,7 @@ const ChallanRow = memo(function ChallanRow({
       <TextCell title="Challan Number" text={cells.challanNumber} testID={id('code')} />
       <TextCell title="Qty" text={cells.quantity} />
       <TextCell title="Amount" text={cells.amount} />
-      <View style={[styles.cell, { width: width('Remarks') }]}>
+      <View style={[styles.cell, widths.Remarks]}>
         <CustomInputNew
           control={control}
           name={remarkField(row.deliveryId)}
@@ -94,54 +100,53 @@ const ChallanRow = memo(function ChallanRow({
           testID={id('remarks')}
         />
       </View>
-      <View style={[styles.cell, { width: width('Attachment') }]}>
-        {hasAttachment(row) ? (
-          <TouchableOpacity
-            onPress={() => onOpenAttachment(row.attachment as string)}
-            accessibilityRole="link"
-            testID={id('attachment')}
-          >
-            <CustomTextNew
-              text={attachmentLinkText(index)}
-              txtColor={COLORS.primary}
-              txtSize={13}
-              textDecorationLine="underline"
-            />
-          </TouchableOpacity>
-        ) : (
-          <TouchableOpacity
-            disabled={!row.isChecked}
-            onPress={() => onUpload(row)}
-            accessibilityRole="button"
-            testID={id('upload')}
-          >
-            <CustomTextNew
-              text="Upload"
-              txtSize={13}
-              txtColor={row.isChecked ? COLORS.primary : COLORS.graySubText}
-            />
-          </TouchableOpacity>
-        )}
-      </View>
-      <TextCell title="Gift Name" text={cells.giftName} />
-      <View style={[styles.cell, { width: width('Action') }]}>
+      {hasAttachment(row) ? (
         <TouchableOpacity
-          disabled={!selectable}
-          onPress={() => onToggle(index)}
-          testID={id('check')}
-          accessibilityRole="checkbox"
-          accessibilityLabel={`Receive ${cells.challanNumber}`}
-          // aria-checked reaches the web as well; the disabled state comes from disabled.
-          aria-checked={row.isChecked}
+          onPress={() => onOpenAttachment(row.attachment as string)}
+          accessibilityRole="link"
+          style={[styles.cell, widths.Attachment]}
+          testID={id('attachment')}
         >
-          <Glyph
-            set="MaterialIcons"
-            name={row.isChecked ? 'check-box' : 'check-box-outline-blank'}
-            size={24}
-            color={selectable ? COLORS.darkBlue : COLORS.graySubText}
+          <CustomTextNew
+            text={attachmentLinkText(index)}
+            txtColor={COLORS.primary}
+            txtSize={13}
+            textDecorationLine="underline"
           />
         </TouchableOpacity>
-      </View>
+      ) : (
+        <TouchableOpacity
+          disabled={!row.isChecked}
+          onPress={() => onUpload(row)}
+          accessibilityRole="button"
+          style={[styles.cell, widths.Attachment]}
+          testID={id('upload')}
+        >
+          <CustomTextNew
+            text="Upload"
+            txtSize={13}
+            txtColor={row.isChecked ? COLORS.primary : COLORS.graySubText}
+          />
+        </TouchableOpacity>
+      )}
+      <TextCell title="Gift Name" text={cells.giftName} />
+      <TouchableOpacity
+        disabled={!selectable}
+        onPress={() => onToggle(index)}
+        style={[styles.cell, widths.Action]}
+        testID={id('check')}
+        accessibilityRole="checkbox"
+        accessibilityLabel={`Receive ${cells.challanNumber}`}
+        // aria-checked reaches the web as well; the disabled state comes from disabled.
+        aria-checked={row.isChecked}
+      >
+        <Glyph
+          set="MaterialIcons"
+          name={row.isChecked ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={selectable ? COLORS.darkBlue : COLORS.graySubText}
+        />
+      </TouchableOpacity>
     </View>
   );
 });
@@ -151,7 +156,7 @@ const TableHead = memo(function TableHead() {
   return (
     <View style={[styles.line, styles.head]}>
       {CHALLAN_COLUMNS.map((column) => (
-        <View key={column.title} style={[styles.cell, { width: column.width }]}>
+        <View key={column.title} style={[styles.cell, widths[column.title]]}>
           <CustomTextNew text={column.title} txtSize={13} txtWeight="600" />
         </View>
       ))}
@@ -166,6 +171,7 @@ const lineKey = (row: ChallanLine, index: number) => `${String(row.deliveryId)}-
 
 export function ChallanTable({
   rows,
+  lines,
   control,
   selectable,
   onToggle,
@@ -184,9 +190,9 @@ export function ChallanTable({
     'onOpenAttachment',
   ]);
   const renderLine = useCallback(
-    (row: ChallanLine, index: number) => (
+    (_row: ChallanLine, index: number) => (
       <ChallanRow
-        row={row}
+        lines={lines}
         index={index}
         control={control}
         selectable={selectable}
@@ -195,7 +201,7 @@ export function ChallanTable({
         onOpenAttachment={openAttachment}
       />
     ),
-    [control, selectable, toggle, upload, openAttachment],
+    [lines, control, selectable, toggle, upload, openAttachment],
   );
   // The lines are drawn near the view only; they need to know where the table starts.
   const [top, setTop] = useState(0);
@@ -238,5 +244,13 @@ const styles = StyleSheet.create({
   },
   head: { backgroundColor: COLORS.whitesmoke },
   cell: { paddingHorizontal: 6, paddingVertical: 8, justifyContent: 'center' },
+  // CustomTextNew's look at size 13, with the cell's room around it.
+  cellText: {
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+    color: COLORS.textNewColor,
+    fontSize: 13,
+    textAlign: 'auto',
+  },
   remark: { height: 40, minHeight: 40 },
 });
