@@ -5,7 +5,7 @@ import { runInNewContext } from 'vm';
 
 import { COLORS } from '../src/widgets/COLORS';
 
-import { makeInstallable } from './installable';
+import { makeInstallable, PAGE_DESCRIPTION } from './installable';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const PAGE = '<!doctype html><html><head><title>Plinthly</title></head><body></body></html>';
@@ -72,12 +72,13 @@ describe('makeInstallable', () => {
     }
   });
 
-  it('links the manifest and the theme colour from the page head', async () => {
+  it('links the manifest, the theme colour and a description from the page head', async () => {
     const dir = exportedBuild();
     await makeInstallable(dir);
     const head = readFileSync(join(dir, 'index.html'), 'utf8').split('</head>')[0];
     expect(head).toContain('<link rel="manifest" href="/manifest.webmanifest"/>');
     expect(head).toContain(`<meta name="theme-color" content="${COLORS.statusBar}"/>`);
+    expect(head).toContain(`<meta name="description" content="${PAGE_DESCRIPTION}"/>`);
   });
 
   it('lists the hashed files for the worker, and nothing else', async () => {
@@ -95,7 +96,7 @@ describe('makeInstallable', () => {
   it('writes a worker script that runs on its own', async () => {
     const dir = exportedBuild();
     await makeInstallable(dir);
-    expect(runWorker(dir)).toEqual(['install', 'activate', 'fetch']);
+    expect(runWorker(dir)).toEqual(['install', 'activate', 'message', 'fetch']);
   });
 
   it('gives a new build a new worker, so browsers take it up', async () => {

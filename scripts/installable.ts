@@ -21,6 +21,9 @@ const ICON_SOURCE = join(ROOT, 'assets', 'icon.png');
 export const SERVICE_WORKER = 'sw.js';
 export const MANIFEST = 'manifest.webmanifest';
 const PAGE = 'index.html';
+/** What a search engine or a shared link says of the page. */
+export const PAGE_DESCRIPTION =
+  "Plinthly: the cement maker's app for home builders: product inquiries, gift claims and delivery challans.";
 
 function filesIn(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -108,6 +111,7 @@ export async function makeInstallable(outDir: string): Promise<WorkerBuild> {
   const html = withHeadTags(readFileSync(pagePath, 'utf8'), [
     `<link rel="manifest" href="/${MANIFEST}"/>`,
     `<meta name="theme-color" content="${COLORS.statusBar}"/>`,
+    `<meta name="description" content="${PAGE_DESCRIPTION}"/>`,
     `<link rel="apple-touch-icon" href="${icons[0].src}"/>`,
   ]);
   writeFileSync(pagePath, html);

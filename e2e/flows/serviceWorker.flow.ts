@@ -1,7 +1,9 @@
 import type { Page, Response } from '@playwright/test';
 
+import { hashedFiles } from '../../scripts/installable';
 import { APPROVED, byTestId, expectEqual, logIn, openApp, STEP_TIMEOUT } from '../support/app';
 import { test } from '../support/fixtures';
+import { WEB_DIST } from '../support/webBuild';
 
 const DOWNLOAD = '/domain/Document/DownlloadFile';
 // The remarks of the stand-in's seeded received challans.
@@ -34,11 +36,27 @@ test('a second visit comes from the service worker, while documents are still fe
   expectEqual(manifest.ok(), true, 'manifest answered');
   expectEqual((await manifest.json()).display, 'standalone', 'manifest display');
 
-  // First visit: the worker installs and takes over the page.
+  // First visit: the worker installs and takes over the page, then keeps the rest of the build
+  // while the page is quiet.
   await openApp(page, baseURL);
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
     timeout: STEP_TIMEOUT,
   });
+  // The build's files as its worker lists them (not their compressed copies), and its page.
+  const wanted = hashedFiles(WEB_DIST).filter((file) => !/\.(br|gz)$/.test(file)).length + 1;
+  const keptNow = () =>
+    page.evaluate(async () => {
+      let kept = 0;
+      for (const name of await caches.keys()) {
+        if (name.startsWith('plinthly-')) kept += (await (await caches.open(name)).keys()).length;
+      }
+      return kept;
+    });
+  for (const deadline = Date.now() + 60_000; (await keptNow()) < wanted;) {
+    if (Date.now() > deadline)
+      throw new Error(`The worker kept ${await keptNow()} of ${wanted} files.`);
+    await page.waitForTimeout(500);
+  }
 
   // Second visit, in the same browser: the build's files never reach the network.
   const fromNetwork: string[] = [];

@@ -3,6 +3,7 @@
 import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { codeArrived, reloadForLostCode } from '@/shell/newRelease';
 import { COLORS } from '@/widgets/COLORS';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
 
@@ -34,16 +35,29 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let failed = false;
   const fetchCode = () => {
     if (!loading) {
-      loading = load().then((screen) => (loaded = screen));
+      loading = load().then((screen) => {
+        codeArrived();
+        return (loaded = screen);
+      });
       loading.catch(() => {
         failed = true;
       });
     }
     return loading;
   };
+  // A visit whose code cannot be fetched: the file may be gone with a new release, and the
+  // page at this address then comes from it (newRelease.ts).
+  let visiting: Promise<ComponentType<P>> | undefined;
+  const visitCode = () => {
+    visiting ??= fetchCode().catch((error: unknown) => {
+      reloadForLostCode();
+      throw error;
+    });
+    return visiting;
+  };
 
   function Deferred(props: P) {
-    const Screen = use(fetchCode());
+    const Screen = use(visitCode());
     return <Screen {...props} />;
   }
 
@@ -53,6 +67,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       () => () => {
         if (failed) {
           loading = undefined;
+          visiting = undefined;
           failed = false;
         }
       },
@@ -67,7 +82,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
 
-  return Object.assign(LazyRoute, { preload: () => fetchCode().then(() => undefined) });
+  // A fetch ahead of the visit that fails leaves the visit to fetch afresh.
+  const preload = () =>
+    fetchCode().then(
+      () => undefined,
+      (error: unknown) => {
+        if (!visiting) {
+          loading = undefined;
+          failed = false;
+        }
+        throw error;
+      },
+    );
+
+  return Object.assign(LazyRoute, { preload });
 }
 
 const styles = StyleSheet.create({

@@ -98,4 +98,16 @@ describe('lazyScreen', () => {
     expect(byTestId('screen')?.textContent).toBe('Gift Claim');
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('fetches afresh at the visit when a fetch ahead of it failed', async () => {
+    const load = jest
+      .fn<Promise<typeof Titled>, []>()
+      .mockRejectedValueOnce(new Error('gone with the last release'))
+      .mockResolvedValueOnce(Titled);
+    const Lazy = lazyScreen(load);
+    await act(() => Lazy.preload().catch(() => undefined));
+    await show(<Lazy title="Gift Status" />);
+    expect(byTestId('screen')?.textContent).toBe('Gift Status');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

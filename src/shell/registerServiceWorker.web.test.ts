@@ -1,19 +1,25 @@
 import { logger } from '@/core/logger';
 
 import { registerServiceWorker } from './registerServiceWorker';
+import { KEEP_BUILD } from './serviceWorker';
 
 const flags = globalThis as unknown as { __DEV__: boolean };
 const register = jest.fn<Promise<unknown>, [string, RegistrationOptions]>();
+const postMessage = jest.fn();
 let readyState: DocumentReadyState;
 
 beforeAll(() => {
-  Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+  Object.defineProperty(navigator, 'serviceWorker', {
+    value: { register, ready: Promise.resolve({ active: { postMessage } }) },
+    configurable: true,
+  });
   Object.defineProperty(document, 'readyState', { get: () => readyState, configurable: true });
 });
 beforeEach(() => {
   flags.__DEV__ = false;
   readyState = 'complete';
   register.mockReset().mockResolvedValue({});
+  postMessage.mockReset();
 });
 afterAll(() => {
   flags.__DEV__ = true;
@@ -27,6 +33,12 @@ describe('registerServiceWorker', () => {
     registerServiceWorker();
     await settle();
     expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
+  });
+
+  it('asks the active worker to keep the rest of the build once it is ready', async () => {
+    registerServiceWorker();
+    await settle();
+    expect(postMessage).toHaveBeenCalledWith(KEEP_BUILD);
   });
 
   it('waits until the page has loaded', async () => {

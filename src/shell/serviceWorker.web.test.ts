@@ -9,6 +9,7 @@ import type { AddressInfo, Socket } from 'net';
 import {
   CACHE_PREFIX,
   installServiceWorker,
+  KEEP_BUILD,
   type WorkerBuild,
   type WorkerEvent,
   type WorkerFetchEvent,
@@ -84,26 +85,48 @@ function memoryCaches(fetchFile: (url: string) => Promise<Response>) {
   return { caches, stores };
 }
 
-function startWorker() {
+/**
+ * A worker on the host. `held` are the files the browser's own cache holds (those the page has
+ * loaded); a request that may only be answered from there gets nothing else.
+ */
+function startWorker({ held = [BUNDLE, FONT], quietMs = 20 } = {}) {
   const listeners: Record<string, (event: never) => void> = {};
-  const fetchFile = (url: string, method = 'GET') => fetch(url, { method });
+  const fetchFile = (url: string, method = 'GET', signal?: AbortSignal) =>
+    fetch(url, { method, signal });
   const { caches, stores } = memoryCaches((url) => fetchFile(url));
+  const browserHolds = new Set(held.map((file) => `${origin}/${file}`));
   const scope = {
     location: { href: `${origin}/sw.js` },
     caches,
-    fetch: (request: Request) => fetchFile(request.url, request.method),
+    fetch: async (request: Request) => {
+      if (request.cache !== 'only-if-cached') {
+        return fetchFile(request.url, request.method, request.signal);
+      }
+      if (!browserHolds.has(request.url)) throw new TypeError('Not in the browser cache');
+      // Answered by the browser itself: the host never hears of it.
+      return new Response(`file ${new URL(request.url).pathname}`);
+    },
     skipWaiting: jest.fn(async () => undefined),
     clients: { claim: jest.fn(async () => undefined) },
     addEventListener: (type: string, listener: (event: never) => void) => {
       listeners[type] = listener;
     },
   } as unknown as WorkerScope;
-  installServiceWorker(scope, BUILD);
+  installServiceWorker(scope, BUILD, { quietMs });
 
   const lifecycle = async (type: 'install' | 'activate') => {
     const work: Promise<unknown>[] = [];
     const event: WorkerEvent = { waitUntil: (promise) => work.push(promise) };
     listeners[type](event as never);
+    await Promise.all(work);
+  };
+  /** The page's word once it is on its feet; settles when the worker has done what it asks. */
+  const message = async (data: unknown) => {
+    const work: Promise<unknown>[] = [];
+    listeners.message({
+      data,
+      waitUntil: (promise: Promise<unknown>) => work.push(promise),
+    } as never);
     await Promise.all(work);
   };
   /** Dispatches a fetch: the worker's answer, or null when it leaves the request alone. */
@@ -121,7 +144,8 @@ function startWorker() {
     listeners.fetch(event as never);
     return answer;
   };
-  return { scope, stores, lifecycle, request };
+  const kept = () => [...(stores.get(`${CACHE_PREFIX}b2`)?.keys() ?? [])].sort();
+  return { scope, stores, lifecycle, message, request, kept };
 }
 
 const navigate: Partial<RequestLike> = { mode: 'navigate', destination: 'document' };
@@ -132,15 +156,36 @@ beforeEach(() => {
 });
 
 describe('the service worker', () => {
-  it('keeps the build files and the page when it installs, and takes over at once', async () => {
-    const worker = startWorker();
+  it('installs with what the browser holds, asking the host nothing, and takes over at once', async () => {
+    const worker = startWorker({ held: [BUNDLE] });
     await worker.lifecycle('install');
-    expect([...(worker.stores.get(`${CACHE_PREFIX}b2`)?.keys() ?? [])]).toEqual([
-      `${origin}/${BUNDLE}`,
-      `${origin}/${FONT}`,
-      `${origin}/index.html`,
-    ]);
+    expect(worker.kept()).toEqual([`${origin}/${BUNDLE}`]);
+    expect(hits).toEqual([]);
     expect(worker.scope.skipWaiting).toHaveBeenCalled();
+
+    // Asked by the page, it keeps the rest of the build files and the page.
+    await worker.message(KEEP_BUILD);
+    expect(worker.kept()).toEqual(
+      [`${origin}/${BUNDLE}`, `${origin}/${FONT}`, `${origin}/index.html`].sort(),
+    );
+    expect(hits.sort()).toEqual([`GET /${FONT}`, 'GET /index.html']);
+  });
+
+  it('keeps the rest only while the page asks for nothing else', async () => {
+    const quietMs = 60;
+    const worker = startWorker({ held: [], quietMs });
+    await worker.lifecycle('install');
+    await worker.lifecycle('activate');
+    const keeping = worker.message(KEEP_BUILD);
+    // The page talks to the ERP for a while: the worker's downloads wait for it to go quiet.
+    for (let i = 0; i < 5; i += 1) {
+      await worker.request('http://127.0.0.1:1/oms/SalesQuotation/GetIHBProductInquiry');
+      await new Promise((resolve) => setTimeout(resolve, quietMs / 3));
+      expect(hits).toEqual([]);
+    }
+    await keeping;
+    expect(worker.kept()).toHaveLength(3);
+    expect(hits).toHaveLength(3);
   });
 
   it('answers a build file from its cache, without asking the host', async () => {
