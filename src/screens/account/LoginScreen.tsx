@@ -161,8 +161,11 @@ export const LoginScreen = observer(function LoginScreen({
                 onCardPress={() => setPasswordHidden((hidden) => !hidden)}
                 accessibilityRole="button"
                 accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                // The eye is drawn 22 across; the hit area reaches 44.
+                // The eye is drawn 22 across: the hit area reaches 44 on the phones, and a
+                // transparent frame makes the button itself 24 across for the web's pointer,
+                // inside the field and without moving the eye.
                 hitSlop={11}
+                rowStyle={styles.eyeFrame}
                 testID="login-password-toggle"
               >
                 <Glyph
@@ -207,4 +210,5 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   button: { marginHorizontal: 8 },
   registerLine: { marginTop: 24 },
+  eyeFrame: { padding: 1, margin: -1 },
 });
