@@ -27,9 +27,25 @@ const KIT_ICON_NAMES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// react-native-web's Animated module names its animated FlatList and SectionList, and with them
+// the whole virtualized list machinery, none of which the app draws: on the web those two are
+// built on lists fetched when first drawn (src/widgets/LazyKitList.tsx).
+const ANIMATED_LISTS = `${sep}react-native-web${sep}dist${sep}vendor${sep}react-native${sep}Animated${sep}components${sep}`;
+const LAZY_LISTS = {
+  '../../../../exports/FlatList': join(__dirname, 'src', 'widgets', 'LazyFlatList.tsx'),
+  '../../../../exports/SectionList': join(__dirname, 'src', 'widgets', 'LazySectionList.tsx'),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_ICON_NAMES.has(moduleName) && context.originModulePath.includes(KIT)) {
     return { type: 'sourceFile', filePath: KIT_ICONS };
+  }
+  if (
+    platform === 'web' &&
+    Object.hasOwn(LAZY_LISTS, moduleName) &&
+    context.originModulePath.includes(ANIMATED_LISTS)
+  ) {
+    return { type: 'sourceFile', filePath: LAZY_LISTS[moduleName] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
