@@ -5,7 +5,12 @@ import { Platform } from 'react-native';
 import { UPLOAD_PATH } from '@/backend/documentService';
 import { resetHttpClient, setClientSession } from '@/backend/httpClient';
 import { logger } from '@/core/logger';
-import { ChallanReceiveMainIndex } from '@/screens/challan/ChallanReceiveMainIndex';
+import {
+  ChallanReceiveMainIndex,
+  WAIT_FOR_UPLOAD_MESSAGE,
+} from '@/screens/challan/ChallanReceiveMainIndex';
+import { unknownOutcomeToast } from '@/screens/shared/writeOutcome';
+import { getEncryptedStore } from '@/state/encryptedStore';
 import { todayIs } from '@/test/fakeDate';
 import { startHoldingServer } from '@/test/holdingServer';
 import {
@@ -611,5 +616,104 @@ describe('ChallanReceiveMainIndex with a month of a thousand challans', () => {
     expect(lineDraws() - lines).toBe(0);
     expect(screenDraws() - screens).toBe(0);
     expect(valueOf('challan-row-3-remarks')).toBe('Torn bag');
+  });
+});
+
+describe('ChallanReceiveMainIndex receipt and uploads', () => {
+  const asset = {
+    uri: 'file:///cache/DocumentPicker/receipt.pdf',
+    name: 'receipt.pdf',
+    mimeType: 'application/pdf',
+    lastModified: 0,
+  };
+
+  it('sends no receipt while an upload is on its way, and one with its document after', async () => {
+    await open();
+    await pending();
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    const holding = await startHoldingServer(UPLOAD_PATH);
+    try {
+      mockDocumentURL = holding.url;
+      pick.mockResolvedValue({ canceled: false, assets: [asset] });
+      await fireEvent.press(screen.getByTestId('challan-row-0-upload'));
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+
+      await fireEvent.press(screen.getByTestId('challan-receive'));
+      expectToast(WAIT_FOR_UPLOAD_MESSAGE, 'warning');
+      expect(screen.queryByTestId('modal-confirm')).toBeNull();
+
+      holding.answer(0, [{ id: 'f00d.pdf' }]);
+      await screen.findByTestId('challan-row-0-attachment');
+      server.reply(RECEIVE, { kind: 'json', body: { statusCode: 200 } });
+      await fireEvent.press(screen.getByTestId('challan-receive'));
+      await fireEvent.press(await screen.findByTestId('modal-confirm'));
+      await waitFor(() => expect(sent(RECEIVE)).toHaveLength(1));
+      expect(jsonBody(sent(RECEIVE)[0])).toEqual([
+        expect.objectContaining({ deliveryId: 31, attachment: 'f00d.pdf' }),
+      ]);
+    } finally {
+      await holding.close();
+    }
+  });
+
+  it('lets an upload that ends after its challan was searched away change and say nothing', async () => {
+    await open();
+    await pending();
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    const holding = await startHoldingServer(UPLOAD_PATH);
+    try {
+      mockDocumentURL = holding.url;
+      pick.mockResolvedValue({ canceled: false, assets: [asset] });
+      await fireEvent.press(screen.getByTestId('challan-row-0-upload'));
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+      await search(1, { kind: 'json', body: RECEIVED_ROWS }, 3);
+      holding.answer(0, [{ id: 'f00d.pdf' }]);
+      await settle();
+      expect(screen.queryByTestId('toast-message')).toBeNull();
+    } finally {
+      await holding.close();
+    }
+  });
+
+  it('says a receipt whose answer was lost may have gone through, keeping the rows', async () => {
+    await open();
+    await pending();
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    server.reply(RECEIVE, { kind: 'reset' });
+    await fireEvent.press(screen.getByTestId('challan-receive'));
+    await fireEvent.press(await screen.findByTestId('modal-confirm'));
+    expect(await screen.findByText(` ${unknownOutcomeToast('receipt').message}`)).toBeTruthy();
+    expect(screen.getByTestId('challan-row-0')).toBeOnTheScreen();
+    expect(screen.getByTestId('challan-receive')).toBeOnTheScreen();
+  });
+});
+
+describe('ChallanReceiveMainIndex draft', () => {
+  it('comes back after the app ended: the search runs again, ticks and remarks on its rows', async () => {
+    await open();
+    await pending();
+    await fireEvent.press(screen.getByTestId('challan-row-0-check'));
+    await fireEvent.changeText(screen.getByTestId('challan-row-0-remarks'), 'Two bags torn');
+    const key = 'draft\\ChallanReceiveMainIndex\\ihb:501';
+    await waitFor(() => expect(getEncryptedStore().getString(key)).toContain('Two bags torn'));
+
+    await act(async () => screen.unmount());
+    server.reset();
+    setClientSession(server.url, 'tok');
+    // The second challan was received meanwhile: the answer lists only the first.
+    server.reply(LIST, { kind: 'json', body: [PENDING_ROWS[0]] });
+    await renderWithProviders(null, {
+      initialRouteName: 'ChallanReceiveMainIndex',
+      screens: { ChallanReceiveMainIndex },
+      store: { hydrated: true, userInfo: { employeeId: 501 } },
+      keepStorage: true,
+    });
+
+    await screen.findByTestId('challan-row-0');
+    await waitFor(() => expect(valueOf('challan-row-0-remarks')).toBe('Two bags torn'));
+    expect(editable('challan-row-0-remarks')).toBe(true);
+    expect(screen.getByTestId('challan-receive')).toBeOnTheScreen();
+    expect(screen.queryByTestId('challan-row-1')).toBeNull();
+    expect(queryEntries(sent(LIST)[0])).toContainEqual(['isCompleted', 'false']);
   });
 });

@@ -17,6 +17,12 @@ import { httpRequest } from '@/backend/httpRequest';
 import { isStatusOk, statusMessage } from '@/backend/statusRecord';
 import { logger } from '@/core/logger';
 import { getSettings } from '@/core/settings';
+import {
+  challanDraftOf,
+  readChallanDraft,
+  withKeptLines,
+  type ChallanDraft,
+} from '@/screens/challan/challanDraft';
 import type { ChallanForm } from '@/screens/challan/challanForm';
 import { createChallanLines } from '@/screens/challan/challanLines';
 import {
@@ -38,6 +44,8 @@ import { PictureOverlay } from '@/screens/challan/PictureOverlay';
 import { createLatestGate } from '@/screens/shared/latestOnly';
 import { createOnePress } from '@/screens/shared/onePress';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
+import { useDraft } from '@/screens/shared/useDraft';
+import { sendWrite, unknownOutcomeToast } from '@/screens/shared/writeOutcome';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { COLORS } from '@/widgets/COLORS';
 import { ContainerNew } from '@/widgets/ContainerNew';
@@ -51,6 +59,8 @@ import { LoadingContainer } from '@/widgets/LoadingContainer';
 import { Row } from '@/widgets/Row';
 import { useToast } from '@/widgets/useToast';
 
+export const WAIT_FOR_UPLOAD_MESSAGE = 'Please wait until the document has uploaded.';
+
 // The iOS wheel ignores a minimum, so there it starts from now plus six hours.
 const initialToDateMinimum = (): unknown => (Platform.OS === 'ios' ? _todayDateTime() : undefined);
 
@@ -61,9 +71,10 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
   const employeeId = userInfo?.employeeId;
   const toast = useToast();
   // The month in which the screen was opened; a successful receipt goes back to it.
-  const { control, setValue, setValues, getValues, handleSubmit, reset } = useForm<ChallanForm>({
-    defaultValues: { status: '', fromDate: firstDayOfMonth(), toDate: lastDayOfMonth() },
-  });
+  const { control, setValue, setValues, getValues, handleSubmit, reset, watch } =
+    useForm<ChallanForm>({
+      defaultValues: { status: '', fromDate: firstDayOfMonth(), toDate: lastDayOfMonth() },
+    });
   const status = useWatch({ control, name: 'status' });
   const selectable = isPendingStatus(status);
   const [toDateMinimum, setToDateMinimum] = useState<unknown>(initialToDateMinimum);
@@ -79,6 +90,32 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
   // The rows stay selected until the receipt is answered: Receive and Confirm pressed again in
   // the meantime would send the same receipt twice.
   const receipt = useRef(createOnePress('Receiving the challans')).current;
+  // Uploads under way: a receipt sent meanwhile would leave without their documents.
+  const uploads = useRef(0);
+  // A draft's ticks, remarks and documents, waiting for the search that lists their challans.
+  const keptLines = useRef<ChallanDraft | null>(null);
+
+  const draft = useDraft<ChallanDraft>({
+    screen: 'ChallanReceiveMainIndex',
+    read: readChallanDraft,
+    restore: (kept) => {
+      if (kept.fromDate) {
+        setValue('fromDate', kept.fromDate);
+        setToDateMinimum(kept.fromDate);
+      }
+      if (kept.toDate) setValue('toDate', kept.toDate);
+      if (!kept.status) return;
+      setValue('status', kept.status);
+      // The table comes back as it was: its search runs again, and the draft is laid on it.
+      keptLines.current = kept;
+      onSubmit(getValues());
+    },
+    collect: () => challanDraftOf(lines.current(), getValues()),
+    subscribe: (onChange) => {
+      const subscription = watch(onChange);
+      return () => subscription.unsubscribe();
+    },
+  });
 
   const onSubmit = (values: ChallanForm) => {
     const token = lists.next();
@@ -96,16 +133,23 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
     ).then((answer) => {
       // A newer search, a status change or a receipt since this request was sent wins.
       if (!lists.isLatest(token)) return;
-      const answered = challanLinesOf(answer);
+      const kept = keptLines.current;
+      keptLines.current = null;
+      const fresh = challanLinesOf(answer);
+      const { rows: answered, remarks } = kept
+        ? withKeptLines(fresh, kept, values.status)
+        : { rows: fresh, remarks: {} };
       // One update for all the remark fields: a field at a time costs a copy of the whole form.
-      setValues(remarkValues(answered));
+      setValues({ ...remarkValues(answered), ...remarks });
       lines.replace(answered);
+      if (kept) draft.changed();
     });
   };
 
   const onStatusChange = (item: StatusChoice) => {
     setValue('status', item);
     lists.next();
+    keptLines.current = null;
     lines.replace([]);
   };
 
@@ -126,11 +170,30 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
       logger.debug('No document was picked.');
       return;
     }
-    const answer = await attachmentForCustomer(uploadFileOf(asset), setLoading);
+    uploads.current += 1;
+    let answer: unknown;
+    try {
+      answer = await attachmentForCustomer(uploadFileOf(asset), setLoading);
+    } finally {
+      uploads.current -= 1;
+    }
     const documentId = firstStoredId(answer);
     if (!documentId) return;
+    // A challan received or searched away meanwhile takes nothing, and nothing is said.
+    const still = lines
+      .current()
+      .some((line) => line.deliveryId === row.deliveryId && !line.attachment);
+    if (!still) return;
     lines.update((current) => withAttachment(current, row.deliveryId, documentId));
+    draft.changed();
     toast.show({ message: 'File Upload successfully', type: 'warning' });
+  };
+
+  /** True, and the customer told, while a document is still on its way. */
+  const uploading = () => {
+    if (uploads.current === 0) return false;
+    toast.show({ message: WAIT_FOR_UPLOAD_MESSAGE, type: 'warning' });
+    return true;
   };
 
   const openAttachment = (documentId: string) => {
@@ -143,21 +206,25 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
   };
 
   const handleReceive = async () => {
+    if (uploading()) return;
     const body = challanReceiptBody(lines.current(), getValues());
     if (!challanReceiptIdsFit(body)) {
       toast.show({ message: 'Something Went Wrong!', type: 'warning' });
       return;
     }
-    const answer = await httpRequest(
+    const { answer, unknown } = await sendWrite(
       { url: ReceiveChallanByIHBuser, method: 'post', baseURL: getSettings().mainURL, data: body },
       setLoading,
     );
     if (isStatusOk(answer)) {
       toast.show({ message: statusMessage(answer) ?? 'Received successfully', type: 'success' });
+      draft.sent();
       lists.next();
       reset();
       setToDateMinimum(initialToDateMinimum());
       lines.replace([]);
+    } else if (unknown) {
+      toast.show(unknownOutcomeToast('receipt'));
     } else {
       toast.show({ message: statusMessage(answer) ?? 'Something Went Wrong!', type: 'warning' });
     }
@@ -175,7 +242,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
               <CustomButtonNew
                 btnText="Receive"
                 onBtnPress={() => {
-                  if (!receipt.busy()) setConfirmShown(true);
+                  if (!receipt.busy() && !uploading()) setConfirmShown(true);
                 }}
                 btnstyle={styles.receive}
                 btnTextStyle={styles.receiveLabel}
@@ -213,7 +280,10 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
           lines={lines}
           control={control}
           selectable={selectable}
-          onToggle={(index) => lines.update((current) => toggleLine(current, index))}
+          onToggle={(index) => {
+            lines.update((current) => toggleLine(current, index));
+            draft.changed();
+          }}
           onUpload={(row) => void handleAttachment(row)}
           onOpenAttachment={openAttachment}
         />

@@ -1,0 +1,97 @@
+// The draft of Gift Status: the search the customer made, and per challan (by its delivery) the
+// tick, the remark typed and a document uploaded, put back on a fresh answer's rows as long as
+// those challans are still pending.
+import type { ChallanForm } from '@/screens/challan/challanForm';
+import {
+  isPendingStatus,
+  remarkField,
+  STATUS_CHOICES,
+  type ChallanLine,
+  type StatusChoice,
+} from '@/screens/challan/challanRows';
+
+/** What the customer did to one challan. */
+export type KeptLine = { checked?: boolean; remark?: string; attachment?: string };
+
+export type ChallanDraft = {
+  status?: StatusChoice;
+  fromDate?: string;
+  toDate?: string;
+  /** By delivery id, as text. */
+  lines: Record<string, KeptLine>;
+};
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** What a customer did on the screen, as a draft: only the challans they touched. */
+export function challanDraftOf(rows: readonly ChallanLine[], values: ChallanForm): ChallanDraft {
+  const lines: Record<string, KeptLine> = {};
+  for (const row of rows) {
+    const kept: KeptLine = {};
+    if (row.isChecked) kept.checked = true;
+    const remark = values[remarkField(row.deliveryId)];
+    const stored = typeof row.remarks === 'string' ? row.remarks : '';
+    if (typeof remark === 'string' && remark !== stored) kept.remark = remark;
+    // A document the ERP already lists comes back with the row; one uploaded here is kept.
+    if (typeof row.attachment === 'string' && row.attachment !== '') {
+      kept.attachment = row.attachment;
+    }
+    if (Object.keys(kept).length) lines[String(row.deliveryId)] = kept;
+  }
+  const status = values.status === '' ? undefined : values.status;
+  return { status, fromDate: values.fromDate, toDate: values.toDate, lines };
+}
+
+/** A stored draft as the screen can take it, or null when it is not one. */
+export function readChallanDraft(stored: unknown): ChallanDraft | null {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return null;
+  const record = stored as Record<string, unknown>;
+  const draft: ChallanDraft = { lines: {} };
+  const status = STATUS_CHOICES.find(
+    (choice) => choice.value === (record.status as StatusChoice | undefined)?.value,
+  );
+  if (status) draft.status = status;
+  if (typeof record.fromDate === 'string' && DAY.test(record.fromDate)) {
+    draft.fromDate = record.fromDate;
+  }
+  if (typeof record.toDate === 'string' && DAY.test(record.toDate)) draft.toDate = record.toDate;
+  const lines = record.lines;
+  if (typeof lines === 'object' && lines !== null && !Array.isArray(lines)) {
+    for (const [deliveryId, line] of Object.entries(lines as Record<string, unknown>)) {
+      if (typeof line !== 'object' || line === null) continue;
+      const { checked, remark, attachment } = line as Record<string, unknown>;
+      const kept: KeptLine = {};
+      if (checked === true) kept.checked = true;
+      if (typeof remark === 'string') kept.remark = remark;
+      if (typeof attachment === 'string' && attachment !== '') kept.attachment = attachment;
+      draft.lines[deliveryId] = kept;
+    }
+  }
+  return draft;
+}
+
+/**
+ * A fresh answer's rows with the draft's ticks, remarks and documents put back on the challans
+ * it still lists as pending; a challan no longer listed, or received meanwhile, keeps nothing
+ * of it. Answers the rows and the remark fields to set.
+ */
+export function withKeptLines(
+  rows: readonly ChallanLine[],
+  draft: ChallanDraft,
+  status: unknown,
+): { rows: ChallanLine[]; remarks: Record<`remarks${string}`, string> } {
+  const remarks: Record<`remarks${string}`, string> = {};
+  if (!isPendingStatus(status)) return { rows: [...rows], remarks };
+  const restored = rows.map((row) => {
+    const kept = draft.lines[String(row.deliveryId)];
+    if (!kept) return row;
+    if (kept.remark !== undefined) remarks[remarkField(row.deliveryId)] = kept.remark;
+    const hasOwn = typeof row.attachment === 'string' && row.attachment !== '';
+    return {
+      ...row,
+      isChecked: kept.checked === true,
+      ...(kept.attachment && !hasOwn ? { attachment: kept.attachment } : {}),
+    };
+  });
+  return { rows: restored, remarks };
+}
