@@ -151,3 +151,98 @@ test('an approved customer receives a pending challan with a remark and a PDF an
     rmSync(folder, { recursive: true, force: true });
   }
 });
+
+test.describe('Gift Status mid-way', () => {
+  // Each flow receives challans of its own stand-in's customer.
+  test.use({ sandboxOptions: { own: true } });
+
+  test('a reload brings back the ticks, remarks and uploaded document on the pending challans', async ({
+    page,
+    baseURL,
+    picture,
+  }) => {
+    const folder = mkdtempSync(join(tmpdir(), 'plinthly-challan-'));
+    const pdfPath = join(folder, 'receipt.pdf');
+    writeFileSync(pdfPath, simplePdf([{ title: 'Goods received', lines: ['300 bags'] }]));
+    try {
+      await openApp(page, baseURL);
+      await logIn(page, APPROVED.phone, APPROVED.password);
+      await byTestId(page, 'home-menu-gift-status').click();
+      await search(page, 'Pending');
+      await byTestId(page, 'challan-row-0').waitFor({ timeout: STEP_TIMEOUT });
+      const challanNumber = (await byTestId(page, 'challan-row-0-code').innerText()).trim();
+      await byTestId(page, 'challan-row-0-check').click();
+      await byTestId(page, 'challan-row-0-remarks').fill(REMARK);
+      const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT });
+      await byTestId(page, 'challan-row-0-upload').click();
+      await (await chooser).setFiles(pdfPath);
+      await byTestId(page, 'challan-row-0-attachment').waitFor({ timeout: STEP_TIMEOUT });
+      await page.waitForTimeout(1200);
+
+      await page.reload();
+      await expectToast(page, 'What you entered before is back, ready to send.');
+      const index = await rowOf(page, challanNumber);
+      await byTestId(page, `challan-row-${index}-attachment`).waitFor({ timeout: STEP_TIMEOUT });
+      expectEqual(
+        await byTestId(page, `challan-row-${index}-remarks`).inputValue(),
+        REMARK,
+        'remark after the reload',
+      );
+      await byTestId(page, 'challan-receive').waitFor({ timeout: STEP_TIMEOUT });
+      await picture('gift status restored after a reload');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  test('Receive waits for a slow upload, then sends the receipt with its document', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const folder = mkdtempSync(join(tmpdir(), 'plinthly-challan-'));
+    const pdfPath = join(folder, 'receipt.pdf');
+    writeFileSync(pdfPath, simplePdf([{ title: 'Goods received', lines: ['300 bags'] }]));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const receipts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/ReceiveChallanByIHBuser')) {
+        receipts.push(request.postData() ?? '');
+      }
+    });
+    try {
+      // The upload is held until the flow lets it go, as on a slow network.
+      await context.route('**/domain/Document/UploadFile', async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await openApp(page, baseURL);
+      await logIn(page, APPROVED.phone, APPROVED.password);
+      await byTestId(page, 'home-menu-gift-status').click();
+      await search(page, 'Pending');
+      await byTestId(page, 'challan-row-0').waitFor({ timeout: STEP_TIMEOUT });
+      await byTestId(page, 'challan-row-0-check').click();
+      const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT });
+      await byTestId(page, 'challan-row-0-upload').click();
+      await (await chooser).setFiles(pdfPath);
+
+      await byTestId(page, 'challan-receive').click();
+      await expectToast(page, 'Please wait until the document has uploaded.');
+      expectEqual(await byTestId(page, 'modal-confirm').count(), 0, 'confirmation while uploading');
+      expectEqual(receipts.length, 0, 'receipts sent while uploading');
+
+      release();
+      await byTestId(page, 'challan-row-0-attachment').waitFor({ timeout: STEP_TIMEOUT });
+      await byTestId(page, 'challan-receive').click();
+      await byTestId(page, 'modal-confirm').click();
+      await expectToast(page, '1 challan received');
+      expectEqual(receipts.length, 1, 'receipts sent');
+      const [receipt] = JSON.parse(receipts[0]) as { attachment: string }[];
+      if (!receipt.attachment) throw new Error('The receipt left without its document.');
+    } finally {
+      release();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
