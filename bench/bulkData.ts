@@ -20,6 +20,8 @@ export const SEARCHED_SHOPS = 2000;
  * numbered from 1000.
  */
 export const SHOP_SEARCH = 'bulk shop 1';
+/** The first shop of the answer to the whole of SHOP_SEARCH. */
+export const SHOP_SEARCH_FIRST = 'Gulshan Bulk Shop 1000';
 
 const GULSHAN_SHOP = GULSHAN.thanaId * 10 + 1;
 const GIFT_ITEM = 38935;

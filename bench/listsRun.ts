@@ -1,5 +1,6 @@
 // Big answers on screen: how long after the answer the list is drawn, the longest task on the
-// way, and, on the challan table, the work of one check-box tick and one remark keystroke.
+// way, and, on the challan table, the work of one check-box tick and one remark keystroke, and
+// the frames of a scroll from its first line to its last.
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -21,11 +22,49 @@ export type ListName = 'challans' | 'inquiries' | 'claims' | 'quotations';
 
 export type ListSample = { drawnMs: number; longestTaskMs: number; domNodes: number };
 
+/** The frames of one scroll through the whole challan table. */
+export type ScrollSample = { medianFrameMs: number; overBudgetShare: number; worstFrameMs: number };
+
 export type ListsSample = {
   lists: Record<ListName, ListSample>;
   toggleMs: number[];
   keystrokeMs: number[];
+  scroll: ScrollSample;
 };
+
+// A fast fling: the screen's scrolling area moves this far in every frame, top to bottom.
+export const SCROLL_STEP_PX = 200;
+/** A frame longer than this is a dropped one at 60 frames a second, and more. */
+export const FRAME_BUDGET_MS = 25;
+
+// Page code as text (see DRAWN_WATCH): moves the visible scrolling area by `step` in every
+// animation frame from its top to its bottom, and answers the times between the frames.
+const SCROLL_THROUGH = `(step) => new Promise((resolve) => {
+  const areas = [...document.querySelectorAll('[data-testid="container-content"]')]
+    .filter((area) => area.getClientRects().length > 0);
+  const area = areas[areas.length - 1];
+  if (!area) throw new Error('No scrolling area is on the page.');
+  area.scrollTop = 0;
+  const frames = [];
+  let last = null;
+  const frame = (at) => {
+    if (last !== null) frames.push(at - last);
+    last = at;
+    if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) return resolve(frames);
+    area.scrollTop += step;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(() => requestAnimationFrame(frame));
+})`;
+
+function scrollSample(frames: number[]): ScrollSample {
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    medianFrameMs: sorted[Math.floor(sorted.length / 2)] ?? NaN,
+    overBudgetShare: frames.filter((f) => f > FRAME_BUDGET_MS).length / Math.max(1, frames.length),
+    worstFrameMs: sorted[sorted.length - 1] ?? NaN,
+  };
+}
 
 // Arms a watcher for the first element with `testId`: once it is in the page, the time after
 // the frame that shows it has been painted. (Page code as text: the bundler that runs the
@@ -171,6 +210,11 @@ export async function listsRun(
     await markEvents(page, 'keydown', null);
     const trace = await stopTrace(browser, baseURL);
 
+    // Out of the field, then the whole table from its first line to its last.
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(SETTLE_MS);
+    const frames = (await page.evaluate(`(${SCROLL_THROUGH})(${SCROLL_STEP_PX})`)) as number[];
+
     const lists = Object.fromEntries(
       measured.map((m) => [
         m.name,
@@ -181,6 +225,7 @@ export async function listsRun(
       lists,
       toggleMs: busyOfActions(trace, 'bench:tick', 'bench:tick-end'),
       keystrokeMs: busyOfActions(trace, 'bench:key', 'bench:key-end'),
+      scroll: scrollSample(frames),
     };
   } finally {
     await context.close();

@@ -48,7 +48,7 @@ async function countingRelay(target: string) {
  * Puts the phone profile on the page and on every worker it starts: the service worker is a
  * target of its own, held at its start until its network is slowed down too.
  */
-async function phoneProfile(context: BrowserContext, page: Page): Promise<CDPSession> {
+export async function phoneProfile(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);

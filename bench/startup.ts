@@ -1,5 +1,6 @@
 // The benchmark: start-up against a blank Expo app of the same SDK, on loopback and on the phone
-// profile, and big answers drawn by the list screens and searched in a drop-down.
+// profile, the first visit's login and the second visit, big answers drawn by the list screens
+// and searched in a drop-down, each at full speed and at a quarter of it.
 // Usage: npm run bench [-- --runs 7] [--only startup,second,lists,search] [--app-tree <folder>]
 // --app-tree measures the app of another checkout of this project (with its node_modules linked
 // to these), built with the same settings: the figures of an earlier commit, side by side.
@@ -7,6 +8,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { APPROVED } from '../e2e/support/app';
 import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { withRunLock } from '../e2e/support/runLock';
 import { ensureWebBuild, holdLocalServices, TMP, WEB_DIST } from '../e2e/support/webBuild';
@@ -16,13 +18,20 @@ import { precompress, serveWebBuild } from '../scripts/webHost';
 
 import { ensureBlankBuild } from './blankApp';
 import { seedBulkData, SEARCHED_SHOPS, type BulkLogin } from './bulkData';
+import { measureFirstLogins } from './firstLogin';
 import type { ActionWork } from './interactions';
-import { listsRun, type ListName, type ListsSample } from './listsRun';
+import {
+  FRAME_BUDGET_MS,
+  listsRun,
+  SCROLL_STEP_PX,
+  type ListName,
+  type ListsSample,
+} from './listsRun';
 import { LOOPBACK, PHONE, SLOW_CPU, type Profile } from './profiles';
-import { searchRun } from './searchRun';
+import { searchRun, TYPING_PACE_MS } from './searchRun';
 import { measureSecondVisit, printSecondVisit, type SecondVisitSummary } from './secondVisit';
 import { startupRun, type StartupSample } from './startupRun';
-import { count, kb, ms, seconds, showSpread, spread, type Spread } from './stats';
+import { count, kb, ms, percent, seconds, showSpread, spread, type Spread } from './stats';
 
 const BULK_SIZES = [1000, 5000] as const;
 const LOGO_HOLD_MS = 1000;
@@ -32,8 +41,12 @@ type Figure = {
   value: Spread;
   format: (n: number) => string;
   baseline?: Spread;
-  bound?: { limit: number; text: string };
+  /** Held by the median, or by every run (`max`). */
+  bound?: { limit: number; text: string; judge?: 'median' | 'max' };
 };
+
+const meets = (f: Figure) =>
+  f.bound ? (f.bound.judge === 'max' ? f.value.max : f.value.median) <= f.bound.limit : undefined;
 
 /**
  * Builds the web app of another checkout with these settings, as that checkout built it: with its
@@ -77,7 +90,7 @@ async function main(): Promise<number> {
   const tree = option('app-tree');
   const appDist = tree ? await buildTree(tree, settings) : WEB_DIST;
   if (!tree) await ensureWebBuild(settings);
-  const blankDist = wants('startup') ? await ensureBlankBuild() : undefined;
+  const blankDists = wants('startup') ? await ensureBlankBuild() : undefined;
 
   const dataDir = mkdtempSync(join(tmpdir(), 'plinthly-bench-'));
   const stops: (() => Promise<unknown>)[] = [];
@@ -102,26 +115,33 @@ async function main(): Promise<number> {
     stops.push(services.close);
     const site = await serveWebBuild(appDist, webPort);
     stops.push(site.close);
-    const blank = blankDist ? await serveWebBuild(blankDist) : undefined;
+    const blank = blankDists ? await serveWebBuild(blankDists.plain) : undefined;
     if (blank) stops.push(blank.close);
+    const shakenBlank = blankDists ? await serveWebBuild(blankDists.shaken) : undefined;
+    if (shakenBlank) stops.push(shakenBlank.close);
     const browser = await launchChromium(executable);
     stops.push(() => browser.close());
 
-    if (blank && blankDist) {
+    if (blank && shakenBlank && blankDists) {
       for (const profile of [LOOPBACK, PHONE]) {
         console.log(`Start-up, ${profile.name}: ${runs} cold starts of each app…`);
         const app: StartupSample[] = [];
         const base: StartupSample[] = [];
         const plinthly = { url: web, dist: appDist };
-        const baseline = { url: blank.url, dist: blankDist };
+        const baseline = { url: blank.url, dist: blankDists.plain };
+        const shakenBaseline = { url: shakenBlank.url, dist: blankDists.shaken };
+        const shaken: StartupSample[] = [];
         // A start of each first, so neither pays for the browser's own warming up.
         await startupRun(browser, baseline, profile, { hasLogin: false });
         await startupRun(browser, plinthly, profile, { hasLogin: true });
         for (let i = 0; i < runs; i += 1) {
           base.push(await startupRun(browser, baseline, profile, { hasLogin: false }));
           app.push(await startupRun(browser, plinthly, profile, { hasLogin: true }));
+          if (profile === LOOPBACK) {
+            shaken.push(await startupRun(browser, shakenBaseline, profile, { hasLogin: false }));
+          }
         }
-        raw[`startup ${profile.name}`] = { plinthly: app, blank: base };
+        raw[`startup ${profile.name}`] = { plinthly: app, blank: base, blankShaken: shaken };
         const basePaint = spread(base.map((s) => s.firstPaintMs));
         figures.push({
           name: `first paint, ${profile.name}`,
@@ -139,18 +159,25 @@ async function main(): Promise<number> {
             profile === PHONE
               ? {
                   limit: basePaint.median + LOGO_HOLD_MS + 1500,
-                  text: `≤ blank first paint + ${LOGO_HOLD_MS} ms + 1.5 s`,
+                  text: `≤ blank first paint + ${LOGO_HOLD_MS} ms + 1.5 s, every run`,
+                  judge: 'max',
                 }
               : undefined,
         });
         if (profile === LOOPBACK) {
-          const baseGzip = spread(base.map((s) => s.scripts.gzip));
+          const shakenGzip = spread(shaken.map((s) => s.scripts.gzip));
           figures.push({
-            name: 'JavaScript before login, gzip',
+            name: 'JavaScript before login, gzip (blank built as the app is)',
             value: spread(app.map((s) => s.scripts.gzip)),
             format: kb,
-            baseline: baseGzip,
-            bound: { limit: 3 * baseGzip.median, text: '≤ 3× blank' },
+            baseline: shakenGzip,
+            bound: { limit: 3 * shakenGzip.median, text: '≤ 3× blank' },
+          });
+          figures.push({
+            name: 'JavaScript before login, gzip (blank as Expo exports it)',
+            value: spread(app.map((s) => s.scripts.gzip)),
+            format: kb,
+            baseline: spread(base.map((s) => s.scripts.gzip)),
           });
           figures.push({
             name: 'JavaScript before login, raw',
@@ -182,6 +209,23 @@ async function main(): Promise<number> {
     }
 
     if (wants('second')) {
+      console.log(
+        `First-visit logins on the phone profile, worker allowed and blocked: ${runs} each…`,
+      );
+      const logins = await measureFirstLogins(executable, web, APPROVED, runs);
+      raw.firstLogin = logins;
+      const blocked = spread(logins.workerBlocked);
+      figures.push({
+        name: 'first visit, phone profile: LOG IN as the form shows → home menu, worker blocked',
+        value: blocked,
+        format: seconds,
+      });
+      figures.push({
+        name: 'first visit, phone profile: LOG IN as the form shows → home menu, worker allowed',
+        value: spread(logins.workerAllowed),
+        format: seconds,
+        bound: { limit: 1.1 * blocked.median, text: '≤ 1.1× blocked' },
+      });
       console.log(`Second visits on the phone profile: ${runs} pairs…`);
       secondVisit = await measureSecondVisit(executable, web, runs);
       raw.secondVisit = secondVisit;
@@ -189,49 +233,74 @@ async function main(): Promise<number> {
 
     if (wants('lists')) {
       for (const login of logins) {
-        console.log(`Lists of ${login.rows} rows: ${runs} runs…`);
-        const samples: ListsSample[] = [];
-        for (let i = 0; i < runs; i += 1)
-          samples.push(await listsRun(browser, web, login, LOOPBACK));
-        raw[`lists ${login.rows}`] = samples;
-        const drawnBound = login.rows >= 5000 ? 500 : 300;
-        const names: [ListName, string][] = [
-          ['challans', 'challan table'],
-          ['inquiries', 'inquiry list'],
-          ['claims', 'gift claim list'],
-          ['quotations', 'quotation list'],
-        ];
-        for (const [list, title] of names) {
+        for (const profile of [LOOPBACK, SLOW_CPU]) {
+          console.log(`Lists of ${login.rows} rows, ${profile.name}: ${runs} runs…`);
+          const samples: ListsSample[] = [];
+          for (let i = 0; i < runs; i += 1) {
+            samples.push(await listsRun(browser, web, login, profile));
+          }
+          raw[`lists ${login.rows} ${profile.name}`] = samples;
+          const drawnBound = login.rows >= 5000 ? 500 : 300;
+          // A tick or a key within a frame at full speed, within two on a slow phone.
+          const actionBound = profile === LOOPBACK ? 16 : 33;
+          const at = `${login.rows} rows, ${profile.name}`;
+          const names: [ListName, string][] = [
+            ['challans', 'challan table'],
+            ['inquiries', 'inquiry list'],
+            ['claims', 'gift claim list'],
+            ['quotations', 'quotation list'],
+          ];
+          for (const [list, title] of names) {
+            figures.push({
+              name: `${title}, ${at}: drawn after the answer`,
+              value: spread(samples.map((s) => s.lists[list].drawnMs)),
+              format: ms,
+              bound: { limit: drawnBound, text: `≤ ${drawnBound} ms` },
+            });
+            figures.push({
+              name: `${title}, ${at}: longest task`,
+              value: spread(samples.map((s) => s.lists[list].longestTaskMs)),
+              format: ms,
+              bound: { limit: 100, text: '≤ 100 ms' },
+            });
+            figures.push({
+              name: `${title}, ${at}: DOM nodes`,
+              value: spread(samples.map((s) => s.lists[list].domNodes)),
+              format: count,
+            });
+          }
           figures.push({
-            name: `${title}, ${login.rows} rows: drawn after the answer`,
-            value: spread(samples.map((s) => s.lists[list].drawnMs)),
+            name: `challan table, ${at}: check-box tick`,
+            value: spread(samples.flatMap((s) => s.toggleMs)),
             format: ms,
-            bound: { limit: drawnBound, text: `≤ ${drawnBound} ms` },
+            bound: { limit: actionBound, text: `≤ ${actionBound} ms` },
           });
           figures.push({
-            name: `${title}, ${login.rows} rows: longest task`,
-            value: spread(samples.map((s) => s.lists[list].longestTaskMs)),
+            name: `challan table, ${at}: remark keystroke`,
+            value: spread(samples.flatMap((s) => s.keystrokeMs)),
             format: ms,
-            bound: { limit: 100, text: '≤ 100 ms' },
+            bound: { limit: actionBound, text: `≤ ${actionBound} ms` },
+          });
+          const scroll = `challan table, ${at}: scroll top to bottom, ${SCROLL_STEP_PX} px a frame`;
+          figures.push({
+            name: `${scroll}: median frame`,
+            value: spread(samples.map((s) => s.scroll.medianFrameMs)),
+            format: ms,
+            bound: { limit: 17, text: '≤ 17 ms' },
           });
           figures.push({
-            name: `${title}, ${login.rows} rows: DOM nodes`,
-            value: spread(samples.map((s) => s.lists[list].domNodes)),
-            format: count,
+            name: `${scroll}: frames over ${FRAME_BUDGET_MS} ms`,
+            value: spread(samples.map((s) => s.scroll.overBudgetShare)),
+            format: percent,
+            bound: { limit: 0.05, text: '≤ 5%' },
+          });
+          figures.push({
+            name: `${scroll}: worst frame`,
+            value: spread(samples.map((s) => s.scroll.worstFrameMs)),
+            format: ms,
+            bound: { limit: 100, text: '≤ 100 ms, every run', judge: 'max' },
           });
         }
-        figures.push({
-          name: `challan table, ${login.rows} rows: check-box tick`,
-          value: spread(samples.flatMap((s) => s.toggleMs)),
-          format: ms,
-          bound: { limit: 16, text: '≤ 16 ms' },
-        });
-        figures.push({
-          name: `challan table, ${login.rows} rows: remark keystroke`,
-          value: spread(samples.flatMap((s) => s.keystrokeMs)),
-          format: ms,
-          bound: { limit: 16, text: '≤ 16 ms' },
-        });
       }
     }
 
@@ -245,10 +314,13 @@ async function main(): Promise<number> {
           `Drop-down search over ${SEARCHED_SHOPS} shops, ${profile.name}: ${runs} runs…`,
         );
         const keys: ActionWork[] = [];
+        const lastAnswers: number[] = [];
         for (let i = 0; i < runs; i += 1) {
-          keys.push(...(await searchRun(browser, web, logins[0], profile)));
+          const sample = await searchRun(browser, web, logins[0], profile);
+          keys.push(...sample.keys);
+          lastAnswers.push(sample.lastAnswerMs);
         }
-        raw[`search ${profile.name}`] = keys;
+        raw[`search ${profile.name}`] = { keys, lastAnswers };
         const title = `drop-down search, ${SEARCHED_SHOPS} items, ${profile.name}`;
         figures.push({
           name: `${title}: a key (typing, drawing, sending)`,
@@ -260,11 +332,18 @@ async function main(): Promise<number> {
           name: `${title}: a key with its answer drawn`,
           value: spread(keys.map((k) => k.total)),
           format: ms,
+          bound: { limit: 50, text: '≤ 50 ms' },
         });
         figures.push({
           name: `${title}: longest task of a key`,
           value: spread(keys.map((k) => k.longestTask)),
           format: ms,
+        });
+        figures.push({
+          name: `${title}: typed ${TYPING_PACE_MS} ms a key, the last answer after the last key`,
+          value: spread(lastAnswers),
+          format: ms,
+          bound: { limit: 100, text: '≤ 100 ms' },
         });
       }
     }
@@ -287,7 +366,7 @@ async function main(): Promise<number> {
       baselineMedian: f.baseline?.median,
       ratio: f.baseline ? f.value.median / f.baseline.median : undefined,
       bound: f.bound?.text,
-      met: f.bound ? f.value.median <= f.bound.limit : undefined,
+      met: meets(f),
       samples: f.value.samples,
     })),
     raw,
@@ -307,7 +386,7 @@ function report(figures: Figure[], runs: number): void {
     f.baseline ? showSpread(f.baseline, f.format) : '',
     f.baseline ? `${(f.value.median / f.baseline.median).toFixed(2)}×` : '',
     f.bound
-      ? `${f.value.median <= f.bound.limit ? 'met' : 'NOT MET'} (${f.bound.text}${
+      ? `${meets(f) ? 'met' : 'NOT MET'} (${f.bound.text}${
           f.bound.text.includes('blank') ? ` = ${f.format(f.bound.limit)}` : ''
         })`
       : '',

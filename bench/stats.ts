@@ -28,3 +28,4 @@ export const ms = (n: number) => `${Math.round(n)} ms`;
 export const seconds = (n: number) => `${(n / 1000).toFixed(2)} s`;
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 export const count = (n: number) => String(Math.round(n));
+export const percent = (share: number) => `${(share * 100).toFixed(1)}%`;
