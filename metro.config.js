@@ -1,6 +1,7 @@
-// Expo's defaults, plus the lottie player's WASM renderer as a bundled asset for the web and the
-// UI kit's icons from the app's own short glyph table.
+// Expo's defaults, plus the lottie player's WASM renderer as a bundled asset for the web, the
+// UI kit's icons from the app's own short glyph table, and icon fonts cut to that table's glyphs.
 const { createHash } = require('crypto');
+const { readFileSync } = require('fs');
 const { join, sep } = require('path');
 
 const { getConfig } = require('expo/config');
@@ -27,6 +28,28 @@ const KIT_ICON_NAMES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The icon fonts hold thousands of glyphs and the app draws a few dozen: every bundle gets them
+// cut to the glyph table's (scripts/glyphFonts.ts, run here through the TypeScript compiler).
+function loadTypeScript(path) {
+  const ts = require('typescript');
+  const { outputText } = ts.transpileModule(readFileSync(path, 'utf8'), {
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2020,
+      esModuleInterop: true,
+    },
+  });
+  const module = { exports: {} };
+  new Function('exports', 'require', 'module', '__dirname', outputText)(
+    module.exports,
+    require,
+    module,
+    join(path, '..'),
+  );
+  return module.exports;
+}
+const cutFonts = loadTypeScript(join(__dirname, 'scripts', 'glyphFonts.ts')).writeGlyphFonts();
+
 // react-native-web's Animated module names its animated FlatList and SectionList, and with them
 // the whole virtualized list machinery, none of which the app draws: on the web those two are
 // built on lists fetched when first drawn (src/widgets/LazyKitList.tsx).
@@ -47,7 +70,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: LAZY_LISTS[moduleName] };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'assetFiles' && resolved.filePaths.some((path) => cutFonts.has(path))) {
+    return { ...resolved, filePaths: resolved.filePaths.map((path) => cutFonts.get(path) ?? path) };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -127,6 +127,7 @@ const SOURCES = [
   'scripts/installable.ts',
   'scripts/compileHints.ts',
   'scripts/securityHeaders.ts',
+  'scripts/glyphFonts.ts',
 ];
 
 function newestSource(path: string): number {

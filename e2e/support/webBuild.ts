@@ -28,6 +28,8 @@ const INPUTS = [
   'scripts/installable.ts',
   'scripts/pageLoader.ts',
   'scripts/securityHeaders.ts',
+  // The icon fonts cut to the glyph table, which metro.config.js writes.
+  'scripts/glyphFonts.ts',
 ];
 
 export type BuildSettings = Record<string, string>;
