@@ -18,6 +18,14 @@ import { test } from '../support/fixtures';
 
 const REMARK = 'All 300 bags in good condition';
 
+/** A PDF a customer would attach, in a scratch folder of its own; `remove` deletes both. */
+function receiptPdf(lines = ['300 bags']): { path: string; remove(): void } {
+  const folder = mkdtempSync(join(tmpdir(), 'plinthly-challan-'));
+  const path = join(folder, 'receipt.pdf');
+  writeFileSync(path, simplePdf([{ title: 'Goods received', lines }]));
+  return { path, remove: () => rmSync(folder, { recursive: true, force: true }) };
+}
+
 /** Picks a status and presses the arrow. */
 async function search(page: Page, status: 'Pending' | 'Received'): Promise<void> {
   await byTestId(page, 'challan-status').click();
@@ -57,12 +65,7 @@ test('an approved customer receives a pending challan with a remark and a PDF an
   baseURL,
   picture,
 }) => {
-  const folder = mkdtempSync(join(tmpdir(), 'plinthly-challan-'));
-  const pdfPath = join(folder, 'receipt.pdf');
-  writeFileSync(
-    pdfPath,
-    simplePdf([{ title: 'Goods received', lines: ['300 bags', 'Signed on site'] }]),
-  );
+  const pdf = receiptPdf(['300 bags', 'Signed on site']);
   try {
     await openApp(page, baseURL);
     await logIn(page, APPROVED.phone, APPROVED.password);
@@ -84,7 +87,7 @@ test('an approved customer receives a pending challan with a remark and a PDF an
     // The picker adds a hidden file input and clicks it; the page's file chooser answers.
     const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT });
     await byTestId(page, 'challan-row-0-upload').click();
-    await (await chooser).setFiles(pdfPath);
+    await (await chooser).setFiles(pdf.path);
     await expectToast(page, 'File Upload successfully');
     await byTestId(page, 'challan-row-0-attachment').waitFor({ timeout: STEP_TIMEOUT });
     expectEqual(
@@ -148,7 +151,7 @@ test('an approved customer receives a pending challan with a remark and a PDF an
     await byTestId(page, 'challan-picture-overlay').click({ position: { x: 10, y: 10 } });
     await overlaid.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
   } finally {
-    rmSync(folder, { recursive: true, force: true });
+    pdf.remove();
   }
 });
 
@@ -161,9 +164,7 @@ test.describe('Gift Status mid-way', () => {
     baseURL,
     picture,
   }) => {
-    const folder = mkdtempSync(join(tmpdir(), 'plinthly-challan-'));
-    const pdfPath = join(folder, 'receipt.pdf');
-    writeFileSync(pdfPath, simplePdf([{ title: 'Goods received', lines: ['300 bags'] }]));
+    const pdf = receiptPdf();
     try {
       await openApp(page, baseURL);
       await logIn(page, APPROVED.phone, APPROVED.password);
@@ -175,7 +176,7 @@ test.describe('Gift Status mid-way', () => {
       await byTestId(page, 'challan-row-0-remarks').fill(REMARK);
       const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT });
       await byTestId(page, 'challan-row-0-upload').click();
-      await (await chooser).setFiles(pdfPath);
+      await (await chooser).setFiles(pdf.path);
       await byTestId(page, 'challan-row-0-attachment').waitFor({ timeout: STEP_TIMEOUT });
       await page.waitForTimeout(1200);
 
@@ -191,7 +192,7 @@ test.describe('Gift Status mid-way', () => {
       await byTestId(page, 'challan-receive').waitFor({ timeout: STEP_TIMEOUT });
       await picture('gift status restored after a reload');
     } finally {
-      rmSync(folder, { recursive: true, force: true });
+      pdf.remove();
     }
   });
 
@@ -200,9 +201,7 @@ test.describe('Gift Status mid-way', () => {
     context,
     baseURL,
   }) => {
-    const folder = mkdtempSync(join(tmpdir(), 'plinthly-challan-'));
-    const pdfPath = join(folder, 'receipt.pdf');
-    writeFileSync(pdfPath, simplePdf([{ title: 'Goods received', lines: ['300 bags'] }]));
+    const pdf = receiptPdf();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const receipts: string[] = [];
@@ -225,7 +224,7 @@ test.describe('Gift Status mid-way', () => {
       await byTestId(page, 'challan-row-0-check').click();
       const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT });
       await byTestId(page, 'challan-row-0-upload').click();
-      await (await chooser).setFiles(pdfPath);
+      await (await chooser).setFiles(pdf.path);
 
       await byTestId(page, 'challan-receive').click();
       await expectToast(page, 'Please wait until the document has uploaded.');
@@ -242,7 +241,7 @@ test.describe('Gift Status mid-way', () => {
       if (!receipt.attachment) throw new Error('The receipt left without its document.');
     } finally {
       release();
-      rmSync(folder, { recursive: true, force: true });
+      pdf.remove();
     }
   });
 });

@@ -33,6 +33,15 @@ async function fillInquiry(page: Page): Promise<void> {
   await choose(page, 'inquiry-thana', 'Tongi');
 }
 
+/** The approved customer, logged in, at the inquiry form filled but for its project status. */
+async function atFilledInquiry(page: Page, baseURL: string): Promise<void> {
+  await openApp(page, baseURL);
+  await logIn(page, APPROVED.phone, APPROVED.password);
+  await openAddress(page, baseURL, '/inquiries/new');
+  await expectAt(page, '/inquiries/new', 'inquiry-quantity');
+  await fillInquiry(page);
+}
+
 async function expectInquiryBack(page: Page): Promise<void> {
   await expectToast(page, RESTORED);
   await expectValue(byTestId(page, 'inquiry-email'), 'rahim@example.com', 'email');
@@ -50,11 +59,7 @@ test('a reload mid-way through the inquiry form brings back what was typed and c
   baseURL,
   picture,
 }) => {
-  await openApp(page, baseURL);
-  await logIn(page, APPROVED.phone, APPROVED.password);
-  await openAddress(page, baseURL, '/inquiries/new');
-  await expectAt(page, '/inquiries/new', 'inquiry-quantity');
-  await fillInquiry(page);
+  await atFilledInquiry(page, baseURL);
   await page.waitForTimeout(DRAFT_KEPT);
 
   await page.reload();
@@ -115,11 +120,7 @@ test.describe('a form whose session ends', () => {
   test.use({ sandboxOptions: { own: true } });
 
   test('is back after the customer logs in again', async ({ page, baseURL, sandbox }) => {
-    await openApp(page, baseURL);
-    await logIn(page, APPROVED.phone, APPROVED.password);
-    await openAddress(page, baseURL, '/inquiries/new');
-    await expectAt(page, '/inquiries/new', 'inquiry-quantity');
-    await fillInquiry(page);
+    await atFilledInquiry(page, baseURL);
     await page.waitForTimeout(DRAFT_KEPT);
     await sandbox.admin('reset');
     // The next request meets the ended session.
@@ -141,11 +142,7 @@ test('an inquiry whose answer is cut off after it was stored is told as unknown'
   sandbox,
   picture,
 }) => {
-  await openApp(page, baseURL);
-  await logIn(page, APPROVED.phone, APPROVED.password);
-  await openAddress(page, baseURL, '/inquiries/new');
-  await expectAt(page, '/inquiries/new', 'inquiry-quantity');
-  await fillInquiry(page);
+  await atFilledInquiry(page, baseURL);
 
   let stored = 0;
   // The stand-in stores the inquiry; the answer never reaches the page.
@@ -173,11 +170,7 @@ test('an answer of ten megabytes is cut to a few lines in its toast', async ({
   context,
   baseURL,
 }) => {
-  await openApp(page, baseURL);
-  await logIn(page, APPROVED.phone, APPROVED.password);
-  await openAddress(page, baseURL, '/inquiries/new');
-  await expectAt(page, '/inquiries/new', 'inquiry-quantity');
-  await fillInquiry(page);
+  await atFilledInquiry(page, baseURL);
   const message = `Refused: ${'x'.repeat(10 * 1024 * 1024)}`;
   await context.route(`**${CREATE_INQUIRY}`, (route) =>
     route.request().method() === 'POST'
