@@ -1,4 +1,5 @@
 // Native modules that have no JavaScript side under Jest. Keep this list to what the tests need.
+import type { LottieViewProps as MockLottieViewProps } from 'lottie-react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
@@ -9,6 +10,24 @@ jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Lottie plays through commands to its native view, which Jest lacks: a plain view stands in,
+// with the player's props (but not the animation data) and its methods doing nothing.
+jest.mock('lottie-react-native', () => {
+  const { createElement, PureComponent } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const nothing = (): void => undefined;
+  class LottieView extends PureComponent<MockLottieViewProps> {
+    play = nothing;
+    reset = nothing;
+    pause = nothing;
+    resume = nothing;
+    render() {
+      const { source: _source, ...props } = this.props;
+      return createElement(View, props);
+    }
+  }
+  return { __esModule: true, default: LottieView, LottieView };
+});
 // The phone's encrypted store, its key store and its random source, without their native
 // modules: stand-ins that keep each store sealed under its key (src/test/nativeStores.ts).
 jest.mock('react-native-mmkv', () => require('./src/test/nativeStores').fakeMMKV);

@@ -8,9 +8,11 @@ import { httpClient, resetHttpClient } from '@/backend/httpClient';
 import { logger } from '@/core/logger';
 import { App } from '@/shell/App';
 import { appNavigation } from '@/shell/LinkedNavigationContainer';
+import { LOGO_HOLD_MS } from '@/shell/LoaderScreen';
 import { getEncryptedStore } from '@/state/encryptedStore';
 import { getRootStore } from '@/state/RootStoreProvider';
 import { countRequests, settle } from '@/test/accountTestKit';
+import { fakeAppClock } from '@/test/fakeClock';
 import { startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 
 let mockMainURL = '';
@@ -51,8 +53,12 @@ beforeEach(() => {
   server.reply(PROFILE, { kind: 'json', body: [{ isApproveIhb: true }] });
   resetHttpClient();
   debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
+  fakeAppClock();
 });
-afterEach(() => debug.mockRestore());
+afterEach(() => {
+  jest.useRealTimers();
+  debug.mockRestore();
+});
 
 /** Starts the app, launched by `launchURL`, over an encrypted store that holds `stored`. */
 async function launch(launchURL: string | null, stored?: object) {
@@ -77,13 +83,14 @@ async function launch(launchURL: string | null, stored?: object) {
         onURL({ url });
       }),
     /**
-     * Lets the loader run its course (its waits are real ones here) and go on, until the
-     * requests of the screens it opened are answered and applied.
+     * Lets the loader run its course and go on, until the requests of the screens it opened are
+     * answered and applied. Its hold runs on the fake clock, the ERP's answers for real: each
+     * round answers what was asked, then moves the clock past the hold.
      */
     loaded: async () => {
-      const end = Date.now() + 5000;
-      while (stack()?.join() === 'Loader' && Date.now() < end) {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      for (let round = 0; round < 3 && stack()?.join() === 'Loader'; round += 1) {
+        await settle();
+        await act(() => jest.advanceTimersByTimeAsync(LOGO_HOLD_MS));
       }
       expect(stack()).not.toEqual(['Loader']);
       await settle();

@@ -25,9 +25,28 @@ function memoryKeys(): KeyKeeper & { kept: Map<string, CryptoKey> } {
   };
 }
 
+// The page's crypto, with the sealings under way counted, so a test can wait for the writes.
+const sealing = new Set<Promise<ArrayBuffer>>();
+const subtle = webcrypto.subtle as SubtleCrypto;
+const countedSubtle = new Proxy(subtle, {
+  get(target, name) {
+    if (name === 'encrypt') {
+      return (...args: Parameters<SubtleCrypto['encrypt']>) => {
+        const sealed = target.encrypt(...args);
+        const done = () => void sealing.delete(sealed);
+        sealing.add(sealed);
+        sealed.then(done, done);
+        return sealed;
+      };
+    }
+    const value: unknown = Reflect.get(target, name, target);
+    return typeof value === 'function' ? value.bind(target) : value;
+  },
+});
+
 /** A browser profile: its own crypto key keeper over the page's crypto. */
 const profile = (keys = memoryKeys()): WebCryptoKit & { keys: ReturnType<typeof memoryKeys> } => ({
-  subtle: webcrypto.subtle as SubtleCrypto,
+  subtle: countedSubtle,
   random: webcrypto as Crypto,
   keys,
 });
@@ -64,8 +83,16 @@ function openWithTheBundlesKey(name: string, stored: string): string {
   );
 }
 
-/** Lets the store's queued writes reach localStorage. */
-const written = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Lets the store's queued writes reach localStorage. A write is stored in the same turn as its
+ * sealing ends, and the next one starts sealing then: wait until a turn ends with none sealing.
+ */
+async function written(): Promise<void> {
+  do {
+    await Promise.allSettled([...sealing]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } while (sealing.size > 0);
+}
 const stored = (name: string) => localStorage.getItem(`${ID}\\${name}`) ?? '';
 
 const CLEAR_TEXTS = ['"token"', '"loginPassword"', record.token, record.loginPassword];

@@ -68,21 +68,25 @@ export function countRequests(): () => void {
   };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+// Taken before any test fakes the clock: settling waits for real sockets, whatever the clock.
+const realSetTimeout = setTimeout;
+const realNow = Date.now;
+const tick = () => new Promise((resolve) => realSetTimeout(resolve, 5));
 
 /**
  * Lets every request started so far, and every request its answer starts, finish and be
  * applied. A screen goes on from an answer within microtasks, so two quiet ticks in a row
- * mean it has settled.
+ * mean it has settled. The bound is for a request that never ends, and is far above what a
+ * busy machine needs for a local answer.
  */
 export async function settle(): Promise<void> {
   await act(async () => {
-    const end = Date.now() + 10_000;
+    const end = realNow() + 20_000;
     let quiet = 0;
     while (quiet < 2) {
       await tick();
       quiet = inFlight === 0 ? quiet + 1 : 0;
-      if (Date.now() > end) throw new Error('Requests are still in flight.');
+      if (realNow() > end) throw new Error('Requests are still in flight.');
     }
   });
 }

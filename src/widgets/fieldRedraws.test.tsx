@@ -1,4 +1,4 @@
-import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { Text } from 'react-native';
 
@@ -44,6 +44,7 @@ beforeEach(() => {
 
 describe('fields in a redrawn screen', () => {
   it('are not drawn again while their own options stay, and call the latest callbacks', async () => {
+    jest.useFakeTimers();
     const { rerender } = await render(<Screen redraw={1} />);
     expect(icon).toHaveBeenCalledTimes(1);
     await rerender(<Screen redraw={2} />);
@@ -52,6 +53,9 @@ describe('fields in a redrawn screen', () => {
     await fireEvent.changeText(screen.getByTestId('name'), 'Rahim');
     await fireEvent.press(screen.getByTestId('shop'));
     await fireEvent.press(screen.getByTestId('shop-item-0'));
+    // The iOS sheet slides away in 250 ms; let it finish inside this test.
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    jest.useRealTimers();
     expect(seen).toEqual([
       [2, 'Rahim'],
       [2, 'Rahim Traders'],

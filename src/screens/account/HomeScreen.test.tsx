@@ -4,8 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { setClientSession } from '@/backend/httpClient';
 import { PROFILE_PATH, settle, erpServerForFile } from '@/test/accountTestKit';
+import { fakeAppClock } from '@/test/fakeClock';
 import { queryEntries, type Reply } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { REFRESH_WAIT_MS } from '@/widgets/ContainerNew';
 import { SIZES } from '@/widgets/SIZES';
 
 import { tileWidth } from './homeMenu';
@@ -33,8 +35,15 @@ function renderHome(userInfo: Record<string, unknown> | undefined) {
 /** A pull on the waiting notice: the container waits 500 ms, then the refresh runs. */
 async function pull() {
   const content = screen.getByTestId('container-content');
-  await act(() => content.props.refreshControl.props.onRefresh());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+  fakeAppClock();
+  try {
+    await act(async () => {
+      content.props.refreshControl.props.onRefresh();
+      await jest.advanceTimersByTimeAsync(REFRESH_WAIT_MS);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
   await settle();
 }
 

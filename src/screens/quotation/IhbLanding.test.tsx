@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { httpClient } from '@/backend/httpClient';
 import { IhbLanding } from '@/screens/quotation/IhbLanding';
+import { countRequests, settle } from '@/test/accountTestKit';
+import { fakeAppClock } from '@/test/fakeClock';
 import { startHoldingServer } from '@/test/holdingServer';
 import { queryEntries, startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -22,10 +24,15 @@ const PENDING = [
 const COMPLETE = [{ quotationCode: 'SQ-0900', itemName: 'Dravik Cement (Bag)' }];
 
 let server: RecordingServer;
+let stopCounting: () => void = () => undefined;
 beforeAll(async () => {
   server = await startRecordingServer();
+  stopCounting = countRequests();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  stopCounting();
+  await server.close();
+});
 
 /** Answers each status with its own list. */
 function answerByStatus() {
@@ -37,8 +44,11 @@ beforeEach(() => {
   answerByStatus();
   // The list names no base address: the client's default, which login sets, applies.
   httpClient.defaults.baseURL = server.url;
+  // The list's own batched redraws wait on the fake clock, never past the end of a test.
+  fakeAppClock();
 });
 afterEach(() => {
+  jest.useRealTimers();
   httpClient.defaults.baseURL = undefined;
 });
 
@@ -127,7 +137,7 @@ describe('IhbLanding', () => {
     await screen.findByText('Quotation Code: SQ-0900');
     await act(() => navigation.navigate('IhbCreate'));
     await act(() => navigation.goBack());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle();
     expect(server.requests).toHaveLength(4);
     expect(screen.getByText('Quotation Code: SQ-0900')).toBeTruthy();
   });
@@ -149,7 +159,7 @@ describe('IhbLanding', () => {
   ] as const)('shows no cards and no text for %s', async (_case, reply) => {
     server.reply(PATH, reply);
     await open();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle();
     expect(screen.queryByTestId('quotation-card-0')).toBeNull();
     expect(screen.queryByText('No Data Found')).toBeNull();
   });
@@ -172,7 +182,7 @@ describe('IhbLanding', () => {
       // The superseded request is still out, but the spinner follows the latest one.
       expect(screen.queryByTestId('list-footer-loading')).toBeNull();
       holding.answer(0, PENDING);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await settle();
       expect(screen.getByText('Quotation Code: SQ-0900')).toBeTruthy();
       expect(screen.queryByText('Quotation Code: SQ-1001')).toBeNull();
     } finally {
