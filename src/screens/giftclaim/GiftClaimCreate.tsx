@@ -64,6 +64,7 @@ import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
 import { CustomHeader } from '@/widgets/CustomHeader';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { boundedText } from '@/widgets/displayText';
 import { Row } from '@/widgets/Row';
 import { useToast } from '@/widgets/useToast';
 
@@ -223,8 +224,9 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
 
   const onShopChange = (shop: ShipToPartnerEntry) => {
     setValue('shop', shop);
-    setValue('retailShopAddress', shop.shipToPartnerAddress ?? '');
-    setValue('shopBusinessPartner', shop.businessPartnerName ?? '');
+    // Answered texts, shown in fields: cut to what a field holds.
+    setValue('retailShopAddress', boundedText(shop.shipToPartnerAddress ?? ''));
+    setValue('shopBusinessPartner', boundedText(shop.businessPartnerName ?? ''));
     gates.gift.next();
     const token = gates.items.next();
     track(
