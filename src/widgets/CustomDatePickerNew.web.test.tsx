@@ -47,6 +47,15 @@ function pick(input: HTMLInputElement, day: string) {
 }
 
 const shownText = () => container.querySelector('[data-testid="to-value"]')?.textContent;
+const fieldBox = () => container.querySelector<HTMLElement>('[data-testid="to-box"]')!;
+
+function press(target: HTMLElement, key: string, options: KeyboardEventInit = {}) {
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...options });
+  act(() => {
+    target.dispatchEvent(event);
+  });
+  return event;
+}
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -113,5 +122,70 @@ describe('CustomDatePickerNew on the web', () => {
     pick(input, '');
     expect(getValues().toDate).toBe('2024-03-10');
     expect(shownText()).toBe('10 Mar, 2024');
+  });
+
+  it('is one Tab stop, the drawn box, named by its label and date', () => {
+    const input = show(<Field initial="2024-03-10" />) as HTMLInputElement;
+    expect(fieldBox().tabIndex).toBe(0);
+    expect(fieldBox().getAttribute('role')).toBe('group');
+    expect(fieldBox().getAttribute('aria-label')).toBe('To Date, 10 Mar, 2024');
+    expect(fieldBox().contains(input)).toBe(true);
+    // The input's month, day, year and calendar parts are no Tab stops of their own.
+    expect(input.tabIndex).toBe(-1);
+  });
+
+  it.each([
+    ['Enter', {}],
+    ['Space', { key: ' ' }],
+    ['Alt+ArrowDown', { key: 'ArrowDown', altKey: true }],
+  ])('opens the calendar on %s', (name, options) => {
+    const input = show(<Field initial="2024-03-10" />) as HTMLInputElement & {
+      showPicker: () => void;
+    };
+    input.showPicker = jest.fn();
+    const event = press(fieldBox(), name, options);
+    expect(input.showPicker).toHaveBeenCalledTimes(1);
+    // Space must not scroll the page, nor Enter press anything else.
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('lets a typed digit into the input, and Tab goes on from the box', () => {
+    const input = show(<Field initial="2024-03-10" />) as HTMLInputElement;
+    act(() => fieldBox().focus());
+    const digit = press(fieldBox(), '3');
+    expect(document.activeElement).toBe(input);
+    // The digit itself is the browser's to put into the input's first part.
+    expect(digit.defaultPrevented).toBe(false);
+    pick(input, '2024-03-20');
+    expect(getValues().toDate).toBe('2024-03-20');
+    const tab = press(input, 'Tab');
+    expect(document.activeElement).toBe(fieldBox());
+    expect(tab.defaultPrevented).toBe(false);
+  });
+
+  it('puts the field day back and returns to the box on Escape', () => {
+    const input = show(<Field initial="2024-03-10" />) as HTMLInputElement;
+    act(() => input.focus());
+    pick(input, '0002-03-10');
+    press(input, 'Escape');
+    expect(input.value).toBe('2024-03-10');
+    expect(document.activeElement).toBe(fieldBox());
+    expect(getValues().toDate).toBe('2024-03-10');
+  });
+
+  it('takes no keys while disabled', () => {
+    function Disabled() {
+      const { control } = useForm<Form>({ defaultValues: { toDate: '' } });
+      return (
+        <CustomDatePickerNew control={control} name="toDate" label="To" isDisable testID="to" />
+      );
+    }
+    const input = show(<Disabled />) as HTMLInputElement & { showPicker: () => void };
+    input.showPicker = jest.fn();
+    expect(fieldBox().tabIndex).toBe(-1);
+    press(fieldBox(), 'Enter');
+    press(fieldBox(), '3');
+    expect(input.showPicker).not.toHaveBeenCalled();
+    expect(document.activeElement).not.toBe(input);
   });
 });
