@@ -2,12 +2,14 @@ import {
   memo,
   useCallback,
   useDeferredValue,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type ComponentRef,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   type Control,
@@ -25,7 +27,13 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type HostInstance,
+  type KeyDownEvent,
+  type Role,
+  type ScrollViewInstance,
   type StyleProp,
+  type TextInputInstance,
+  type TextInputKeyPressEvent,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -41,6 +49,10 @@ import { SIZES } from '@/widgets/SIZES';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
 import { UnscaledTextInput as TextInput } from '@/widgets/UnscaledTextInput';
 import { keyByPosition, WindowedList } from '@/widgets/WindowedList';
+
+const web = Platform.OS === 'web';
+// React Native's types lack the role; the web's list box takes it as given.
+const LISTBOX = 'listbox' as unknown as Role;
 
 /** A choice of the list: `label` is shown, every other field is handed over untouched. */
 export type DropDownItem = { label?: unknown; value?: unknown };
@@ -122,6 +134,7 @@ const DropDownField = memo(function DropDownField<
   const { field, fieldState } = useController({ control, name, rules });
   const [dialogOpen, setDialogOpen] = useState(false);
   const sheet = useRef<ComponentRef<typeof RBSheet>>(null);
+  const box = useRef<HostInstance>(null);
   const isIOS = Platform.OS === 'ios';
   const chosen = hasChoice(field.value);
   const error = fieldState.error;
@@ -172,6 +185,7 @@ const DropDownField = memo(function DropDownField<
       setSearchText={setSearchText}
       onSelect={handleSelect}
       fieldName={fieldName}
+      chosenLabel={chosen ? itemLabel(field.value) : ''}
       testID={testID}
     />
   );
@@ -183,9 +197,18 @@ const DropDownField = memo(function DropDownField<
       ) : null}
       <View>
         <Pressable
+          ref={box}
           onPress={open}
+          onKeyDown={(event: KeyDownEvent) => {
+            // As a list box's field: the arrow keys open it too.
+            const { key } = event.nativeEvent;
+            if (isDisable || (key !== 'ArrowDown' && key !== 'ArrowUp')) return;
+            event.preventDefault();
+            open();
+          }}
           disabled={isDisable}
           accessibilityRole="button"
+          aria-haspopup={web ? 'listbox' : undefined}
           accessibilityLabel={boxName}
           style={[isIOS ? styles.iosBox : styles.androidBox, boxStyle, borders]}
           testID={testID}
@@ -249,7 +272,9 @@ const DropDownField = memo(function DropDownField<
           animationType="fade"
           aria-label={fieldName}
           // The back button leaves the dialog open; only a choice or a tap outside closes it.
-          onRequestClose={() => undefined}
+          // The web's Escape closes it; however it closes, focus goes back to the field.
+          onRequestClose={web ? close : () => undefined}
+          onDismiss={web ? () => box.current?.focus() : undefined}
         >
           <View style={styles.dialog}>
             <Pressable
@@ -259,7 +284,14 @@ const DropDownField = memo(function DropDownField<
               accessibilityLabel="Close"
               testID={id('backdrop')}
             />
-            <View style={styles.dialogBox}>{list}</View>
+            <View
+              style={styles.dialogBox}
+              // The dialog's texts sit in a landmark of their own, as the page's do.
+              role={web ? 'region' : undefined}
+              aria-label={web ? fieldName : undefined}
+            >
+              {list}
+            </View>
           </View>
         </Modal>
       )}
@@ -273,20 +305,48 @@ type DropDownListProps<I extends object> = {
   setSearchText?: (text: string) => void;
   onSelect: (item: I) => void;
   fieldName: string;
+  /** The label of what the field holds, "" for nothing: its row is the selected option. */
+  chosenLabel: string;
   testID?: string;
 };
 
 type DropDownRowProps = {
   label: string;
   index: number;
+  /** The row the keyboard is on: the list's one Tab stop. */
+  active: boolean;
+  selected: boolean;
   onPick: (index: number) => void;
+  onRow: (index: number, node: HostInstance | null) => void;
+  onFocusRow: (index: number) => void;
   testID?: string;
 };
 
-// A row is known by its position; it is drawn again only when its label or position changes.
-const DropDownRow = memo(function DropDownRow({ label, index, onPick, testID }: DropDownRowProps) {
+// A row is known by its position; it is drawn again only when its label, its position or its
+// being the keyboard's row changes.
+const DropDownRow = memo(function DropDownRow({
+  label,
+  index,
+  active,
+  selected,
+  onPick,
+  onRow,
+  onFocusRow,
+  testID,
+}: DropDownRowProps) {
+  const ref = useCallback((node: HostInstance | null) => onRow(index, node), [index, onRow]);
   return (
-    <Pressable onPress={() => onPick(index)} accessibilityRole="button" testID={testID}>
+    <Pressable
+      ref={ref}
+      onPress={() => onPick(index)}
+      onFocus={() => onFocusRow(index)}
+      accessibilityRole="button"
+      // The web's list box takes options; phones read a row as a button.
+      role={web ? 'option' : undefined}
+      aria-selected={web ? selected : undefined}
+      tabIndex={web ? (active ? 0 : -1) : undefined}
+      testID={testID}
+    >
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.divider} />
     </Pressable>
@@ -296,19 +356,32 @@ const DropDownRow = memo(function DropDownRow({ label, index, onPick, testID }: 
 type DropDownRowsProps = {
   labels: readonly (string | null)[];
   renderRow: (label: string | null, index: number) => ReactElement | null;
+  fieldName: string;
+  onKeyDown: (event: KeyDownEvent) => void;
+  scroller: RefObject<ScrollViewInstance | null>;
 };
 
 // Answers run to thousands of shops: only the rows near the view are drawn, and a keystroke in
 // the search box above redraws none of them.
-const DropDownRows = memo(function DropDownRows({ labels, renderRow }: DropDownRowsProps) {
+const DropDownRows = memo(function DropDownRows({
+  labels,
+  renderRow,
+  fieldName,
+  onKeyDown,
+  scroller,
+}: DropDownRowsProps) {
   const scroll = useRef(createScrollViewport()).current;
   return (
     <ScrollView
+      ref={scroller}
       style={styles.list}
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={16}
       onScroll={scroll.onScroll}
       onLayout={scroll.onLayout}
+      role={web ? LISTBOX : undefined}
+      aria-label={web ? fieldName : undefined}
+      onKeyDown={onKeyDown}
     >
       <ScrollViewportContext.Provider value={scroll.viewport}>
         <WindowedList
@@ -324,6 +397,30 @@ const DropDownRows = memo(function DropDownRows({ labels, renderRow }: DropDownR
 // A row's usual height: its label, the space above it and the divider under it.
 const ROW_HEIGHT = 45;
 
+// Letters typed within this time of each other make one search of the list.
+const TYPE_AHEAD_MS = 500;
+
+/**
+ * The row type-ahead goes to: the first at or after `from` (wrapping round) whose label starts
+ * with `typed`; the same letter again steps on to the next row starting with it.
+ */
+export function typeAheadRow(
+  labels: readonly (string | null)[],
+  typed: string,
+  from: number,
+): number {
+  const wanted = typed.toLocaleLowerCase();
+  const repeated = wanted.length > 1 && [...wanted].every((char) => char === wanted[0]);
+  const prefix = repeated ? wanted[0] : wanted;
+  // A first letter, or the same one again, looks from the row after the current one.
+  const start = prefix.length === 1 ? from + 1 : from;
+  for (let step = 0; step < labels.length; step += 1) {
+    const index = (start + step) % labels.length;
+    if (labels[index]?.toLocaleLowerCase().startsWith(prefix)) return index;
+  }
+  return -1;
+}
+
 // Mounted afresh at each opening, so the search box starts empty every time.
 function DropDownList<I extends object>({
   data,
@@ -331,6 +428,7 @@ function DropDownList<I extends object>({
   setSearchText,
   onSelect,
   fieldName,
+  chosenLabel,
   testID,
 }: DropDownListProps<I>) {
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
@@ -351,17 +449,94 @@ function DropDownList<I extends object>({
     const item = latest.current.rows?.[index];
     if (item && typeof item === 'object') latest.current.onSelect(item);
   }, []);
+
+  // The keyboard's row, as the list box patterns have it: one Tab stop, moved by the arrow keys,
+  // Home and End and by typing a label's first letters; Enter or Space picks it. A row away
+  // from the view is scrolled to and taken once it is drawn.
+  const chosenAt = labels.indexOf(chosenLabel);
+  const [keyboardRow, setActive] = useState(chosenLabel && chosenAt >= 0 ? chosenAt : 0);
+  // A new answer may be shorter than the row the keyboard was on.
+  const active = Math.max(0, Math.min(keyboardRow, labels.length - 1));
+  const nodes = useRef(new Map<number, HostInstance>()).current;
+  const hasSearch = setSearchText !== undefined;
+  // Web: a list without a search box opens with focus on its keyboard row.
+  const wanted = useRef<number | null>(web && !hasSearch ? active : null);
+  const scroller = useRef<ScrollViewInstance>(null);
+  const typed = useRef({ text: '', at: 0 });
+  const onRow = useCallback(
+    (index: number, node: HostInstance | null) => {
+      if (!node) {
+        nodes.delete(index);
+        return;
+      }
+      nodes.set(index, node);
+      if (wanted.current === index) {
+        wanted.current = null;
+        node.focus();
+      }
+    },
+    [nodes],
+  );
+  const goTo = (index: number) => {
+    if (index < 0 || index >= labels.length || labels[index] === null) return;
+    setActive(index);
+    const node = nodes.get(index);
+    if (node) {
+      node.focus();
+    } else {
+      wanted.current = index;
+      scroller.current?.scrollTo({ y: index * ROW_HEIGHT, animated: false });
+    }
+  };
+  const onListKey = (event: KeyDownEvent) => {
+    const { key, altKey, ctrlKey, metaKey } = event.nativeEvent;
+    const last = labels.length - 1;
+    const moves: Record<string, number> = {
+      ArrowDown: Math.min(active + 1, last),
+      ArrowUp: Math.max(active - 1, 0),
+      Home: 0,
+      End: last,
+    };
+    if (key in moves) {
+      event.preventDefault();
+      goTo(moves[key]);
+    } else if (key === ' ') {
+      event.preventDefault();
+      onPick(active);
+    } else if (key.length === 1 && !altKey && !ctrlKey && !metaKey) {
+      const now = Date.now();
+      const text = now - typed.current.at > TYPE_AHEAD_MS ? key : typed.current.text + key;
+      typed.current = { text, at: now };
+      goTo(typeAheadRow(labels, text, active));
+    }
+  };
+  // From the search box, Down goes on into the rows.
+  const onSearchKey = (event: TextInputKeyPressEvent) => {
+    if (event.nativeEvent.key !== 'ArrowDown' || labels.length === 0) return;
+    event.preventDefault();
+    goTo(active);
+  };
+  // The search box, when there is one, takes the first keys typed on the web.
+  const search = useRef<TextInputInstance>(null);
+  useEffect(() => {
+    if (web && hasSearch) search.current?.focus();
+  }, [hasSearch]);
+
   const renderRow = useCallback(
     (label: string | null, index: number) =>
       label === null ? null : (
         <DropDownRow
           label={label}
           index={index}
+          active={index === active}
+          selected={chosenLabel !== '' && label === chosenLabel}
           onPick={onPick}
+          onRow={onRow}
+          onFocusRow={setActive}
           testID={testID ? `${testID}-item-${index}` : undefined}
         />
       ),
-    [onPick, testID],
+    [onPick, onRow, active, chosenLabel, testID],
   );
   return (
     <>
@@ -369,8 +544,10 @@ function DropDownList<I extends object>({
         // Without a searchText of the screen's, the box keeps what is typed itself: a keystroke
         // then draws nothing of ours again, it only sends the search.
         <TextInput
+          ref={search}
           value={searchText}
           onChangeText={setSearchText}
+          onKeyPress={onSearchKey}
           placeholder="Search (min 3 letter)"
           placeholderTextColor={COLORS.graySubText}
           accessibilityLabel={`Search ${fieldName}`}
@@ -380,7 +557,15 @@ function DropDownList<I extends object>({
         />
       ) : null}
       {rows && rows.length === 0 ? <Text style={styles.noData}>No Data Found</Text> : null}
-      {rows && rows.length > 0 ? <DropDownRows labels={labels} renderRow={renderRow} /> : null}
+      {rows && rows.length > 0 ? (
+        <DropDownRows
+          labels={labels}
+          renderRow={renderRow}
+          fieldName={fieldName}
+          onKeyDown={onListKey}
+          scroller={scroller}
+        />
+      ) : null}
     </>
   );
 }

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { useForm } from 'react-hook-form';
 
-import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
+import { CustomDropDownNew, typeAheadRow } from '@/widgets/CustomDropDownNew';
 
 const shops = [
   { value: 11, label: 'Rahim Traders', shipToPartnerAddress: 'Mirpur 10' },
@@ -12,19 +12,32 @@ const shops = [
 let container: HTMLDivElement;
 let root: Root;
 
-function Field({ onChange }: { onChange: (item: (typeof shops)[number]) => void }) {
-  const { control } = useForm({ defaultValues: { shop: '' } });
+function Field({
+  onChange,
+  data = shops,
+  chosen = '',
+  onSearch,
+}: {
+  onChange: (item: { value: number; label: string }) => void;
+  data?: readonly { value: number; label: string }[];
+  chosen?: unknown;
+  onSearch?: (text: string) => void;
+}) {
+  const { control } = useForm({ defaultValues: { shop: chosen } });
   return (
     <CustomDropDownNew
       control={control}
       name="shop"
       label="Shop"
-      data={shops}
+      data={data}
       onChange={onChange}
+      setSearchText={onSearch}
       testID="shop"
     />
   );
 }
+
+const FLOORS = Array.from({ length: 12 }, (_, i) => ({ value: i + 1, label: `Floor-${i + 1}` }));
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
@@ -87,5 +100,103 @@ describe('CustomDropDownNew on the web', () => {
     click(byTestId('shop-backdrop'));
     endFades();
     expect(byTestId('shop-item-0')).toBeNull();
+  });
+});
+
+describe('the drop-down list from the keyboard', () => {
+  const focused = () => document.activeElement?.getAttribute('data-testid');
+  function key(name: string, target: Element | null = document.activeElement) {
+    const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+    act(() => {
+      target?.dispatchEvent(event);
+    });
+    return event;
+  }
+  function opened(props: Partial<Parameters<typeof Field>[0]> = {}) {
+    const onChange = jest.fn();
+    act(() => {
+      root.render(<Field onChange={onChange} {...props} />);
+    });
+    act(() => byTestId('shop')!.focus());
+    // Down on the field opens the list, as Enter and Space (the browser's button) do.
+    expect(key('ArrowDown').defaultPrevented).toBe(true);
+    // The dialog takes Escape once its fade has ended.
+    endFades();
+    return onChange;
+  }
+
+  it('opens a list box of options on its first row, the one Tab stop of the rows', () => {
+    opened({ data: FLOORS });
+    expect(byTestId('shop')!.getAttribute('aria-haspopup')).toBe('listbox');
+    const list = document.querySelector('[role="listbox"]');
+    expect(list?.getAttribute('aria-label')).toBe('Shop');
+    expect(byTestId('shop-item-0')!.getAttribute('role')).toBe('option');
+    expect(focused()).toBe('shop-item-0');
+    const stops = Array.from(list!.querySelectorAll<HTMLElement>('[role="option"]')).filter(
+      (row) => row.tabIndex === 0,
+    );
+    expect(stops.map((row) => row.dataset.testid)).toEqual(['shop-item-0']);
+  });
+
+  it('opens on the chosen row, marked selected', () => {
+    opened({ data: FLOORS, chosen: FLOORS[4] });
+    expect(focused()).toBe('shop-item-4');
+    expect(byTestId('shop-item-4')!.getAttribute('aria-selected')).toBe('true');
+    expect(byTestId('shop-item-3')!.getAttribute('aria-selected')).toBe('false');
+  });
+
+  it.each([
+    ['ArrowDown', ['ArrowDown'], 1],
+    ['ArrowDown twice then ArrowUp', ['ArrowDown', 'ArrowDown', 'ArrowUp'], 1],
+    ['ArrowUp on the first row', ['ArrowUp'], 0],
+    ['End', ['End'], 11],
+    ['End then Home', ['End', 'Home'], 0],
+    ['ArrowDown on the last row', ['End', 'ArrowDown'], 11],
+  ])('moves with %s', (_name, keys, row) => {
+    opened({ data: FLOORS });
+    for (const name of keys) expect(key(name).defaultPrevented).toBe(true);
+    expect(focused()).toBe(`shop-item-${row}`);
+  });
+
+  it('goes to a row by its typed first letters and picks it with Space', () => {
+    const onChange = opened();
+    key('k');
+    expect(focused()).toBe('shop-item-1');
+    expect(key(' ').defaultPrevented).toBe(true);
+    expect(onChange).toHaveBeenCalledWith(shops[1]);
+  });
+
+  it('closes on Escape, choosing nothing, and gives focus back to the field', () => {
+    const onChange = opened();
+    act(() => {
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }),
+      );
+    });
+    endFades();
+    expect(byTestId('shop-item-0')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(focused()).toBe('shop');
+  });
+
+  it('with a search box, opens in it, and Down goes on into the rows', () => {
+    opened({ onSearch: jest.fn() });
+    expect(focused()).toBe('shop-search');
+    key('ArrowDown');
+    expect(focused()).toBe('shop-item-0');
+  });
+});
+
+describe('typeAheadRow', () => {
+  const labels = ['Floor-1', 'Floor-2', 'Floor-30', 'Foundation', 'Roof', null];
+  it.each([
+    ['a first letter, from the row after', 'r', 0, 4],
+    ['the same letter again, the next row starting with it', 'ff', 0, 1],
+    ['the same letter again, round past the end', 'fff', 3, 0],
+    ['several letters, from the current row', 'floor-3', 0, 2],
+    ['letters in another case', 'FOUN', 0, 3],
+    ['letters no row starts with', 'x', 0, -1],
+  ])('%s', (_case, typed, from, row) => {
+    expect(typeAheadRow(labels, typed, from)).toBe(row);
   });
 });
