@@ -19,6 +19,7 @@ import { COLORS } from '@/widgets/COLORS';
 import { FLOATING_BAND_HEIGHT, useFloatingBand } from '@/widgets/floatingBand';
 import { Glyph } from '@/widgets/Glyph';
 import { KeyboardAwareScrollView } from '@/widgets/keyboardLayer';
+import { useScreenContentDrawn } from '@/widgets/screenHeading';
 import { createScrollViewport, ScrollViewportContext } from '@/widgets/scrollViewport';
 import { startAction } from '@/widgets/startAction';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
@@ -64,6 +65,9 @@ export type ContainerNewProps = Omit<ScrollViewProps, 'children' | 'refreshContr
 };
 
 const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
+
+// The content area is the page's main landmark on the web; phones have no landmarks to offer.
+const mainRole = Platform.OS === 'web' ? ('main' as const) : undefined;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -130,6 +134,7 @@ export function ContainerNew({
   ...areaProps
 }: ContainerNewProps) {
   const keyboardShown = useKeyboardShown();
+  useScreenContentDrawn();
   const floating = (isFloatBottomButton || isBottomDoubleButton) && !keyboardShown;
   useFloatingBand(floating ? FLOATING_BAND_HEIGHT : 0);
   // Lists inside draw only the rows near the view; they follow the scrolling from here.
@@ -169,6 +174,7 @@ export function ContainerNew({
     content = (
       <KeyboardAwareScrollView
         testID="container-content"
+        role={mainRole}
         bottomOffset={extraScrollHeight}
         scrollEnabled
         showsVerticalScrollIndicator={false}
@@ -185,6 +191,7 @@ export function ContainerNew({
     content = (
       <ScrollView
         testID="container-content"
+        role={mainRole}
         showsVerticalScrollIndicator={false}
         style={styles.fill}
         refreshControl={
@@ -202,6 +209,7 @@ export function ContainerNew({
     content = (
       <View
         testID="container-content"
+        role={mainRole}
         {...(viewProps as object)}
         style={(style as StyleProp<ViewStyle>) ?? styles.fill}
       >

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
+  type HostInstance,
   StatusBar,
   StyleSheet,
   TouchableOpacity,
@@ -15,7 +16,10 @@ import { COLORS } from '@/widgets/COLORS';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { Glyph } from '@/widgets/Glyph';
 import type { GlyphSet } from '@/widgets/glyphs';
+import { PAGE_HEADING } from '@/widgets/pageHeading';
+import { useScreenHeading } from '@/widgets/screenHeading';
 import { shortenTitle } from '@/widgets/shortenTitle';
+import { slopAsFrame } from '@/widgets/touchTarget';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
 
 export type CustomHeaderProps = {
@@ -90,7 +94,7 @@ function IconButton({ set, name, size, onPress, label, testID }: IconButtonProps
       hitSlop={hitSlopFor(size)}
       activeOpacity={0.7}
       onPress={() => onPress?.()}
-      style={styles.iconButton}
+      style={slopAsFrame(styles.iconButton, hitSlopFor(size))}
     >
       <Glyph set={set} name={name} size={size} color={COLORS.white} />
     </TouchableOpacity>
@@ -153,6 +157,9 @@ export function CustomHeader({
   const shownSubtitle = shortenTitle(subtitle, 19);
   const alter = typeof alterIcon === 'string' ? alterIcon : ios ? 'info-outline' : 'info';
   const now = dayjs();
+  // The page is named after the whole title, which the bar may shorten.
+  const heading = useRef<HostInstance>(null);
+  useScreenHeading(typeof title === 'string' ? title : '', heading);
 
   const titleBlock = (
     <View
@@ -162,8 +169,10 @@ export function CustomHeader({
     >
       {shownTitle !== '' && (
         <Text
+          ref={heading}
           testID="header-title"
           accessibilityRole="header"
+          {...PAGE_HEADING}
           numberOfLines={1}
           style={[styles.title, ios ? styles.titleIOS : styles.titleAndroid]}
         >
@@ -183,6 +192,8 @@ export function CustomHeader({
   return (
     <View
       testID="header"
+      // The bar is the page's banner landmark on the web; phones have no landmarks to offer.
+      role={Platform.OS === 'web' ? 'banner' : undefined}
       style={[
         styles.bar,
         {

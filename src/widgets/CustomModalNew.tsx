@@ -50,7 +50,13 @@ export function CustomModalNew({
       aria-label="Confirmation"
     >
       <View style={styles.backdrop}>
-        <View testID="modal-card" style={[styles.card, ios ? styles.cardIOS : styles.cardAndroid]}>
+        <View
+          testID="modal-card"
+          // On the web the dialog's text sits in a landmark of its own, as the page's does.
+          role={Platform.OS === 'web' ? 'region' : undefined}
+          aria-label={Platform.OS === 'web' ? 'Confirmation' : undefined}
+          style={[styles.card, ios ? styles.cardIOS : styles.cardAndroid]}
+        >
           <Text accessibilityRole="header" style={ios ? styles.titleIOS : styles.titleAndroid}>
             Confirmation
           </Text>

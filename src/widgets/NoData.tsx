@@ -3,6 +3,10 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { COLORS } from '@/widgets/COLORS';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { Glyph } from '@/widgets/Glyph';
+import { phoneHitSlop } from '@/widgets/touchTarget';
+
+// "Retry": a 14-point label with 10 above and below; its touch area reaches 44 on phones.
+const RETRY_SLOP = phoneHitSlop(70, 37);
 
 export type NoDataProps = {
   data?: number | string | boolean | readonly unknown[] | null;
@@ -31,6 +35,7 @@ export function NoData({ data, onRetry }: NoDataProps) {
         <TouchableOpacity
           testID="no-data-retry"
           accessibilityRole="button"
+          hitSlop={RETRY_SLOP}
           onPress={() => onRetry()}
           style={styles.retry}
         >
