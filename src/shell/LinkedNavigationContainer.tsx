@@ -19,6 +19,7 @@ import {
   stackFor,
   StartAddressContext,
 } from '@/shell/linking';
+import { pageTitle } from '@/shell/pageTitle';
 import { forgetStoredToken } from '@/shell/session';
 import type { RootStoreInstance } from '@/state/RootStore';
 import { useRootStore } from '@/state/RootStoreProvider';
@@ -41,6 +42,9 @@ function endSessionInApp(store: RootStoreInstance, token: string): void {
   const current = appNavigation.getCurrentRoute()?.name;
   if (current !== 'Loader' && current !== 'Login') appNavigation.reset(stackFor({ name: 'Login' }));
 }
+
+// The browser's tab, its history and a screen reader name the page after the screen's header.
+const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(options?.title) };
 
 /**
  * The navigation container with the screens' addresses. Every start opens on the loader, which
@@ -66,6 +70,7 @@ export function LinkedNavigationContainer({
         theme={theme}
         linking={linking}
         initialState={LOADER_STATE}
+        documentTitle={documentTitle}
         onStateChange={() => keepWithinGates(appNavigation, store)}
       >
         {children}

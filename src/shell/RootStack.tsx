@@ -16,13 +16,18 @@ import {
   ProductInquiryMainIndex,
 } from '@/shell/laterScreens';
 import { LoaderScreen } from '@/shell/LoaderScreen';
+import { stackScreenLayout } from '@/shell/ScreenLayout';
 import { giftOfferOptions, stackScreenOptions } from '@/shell/stackOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Loader" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Loader"
+      screenOptions={stackScreenOptions}
+      screenLayout={stackScreenLayout}
+    >
       <Stack.Screen name="Loader" component={LoaderScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />

@@ -9,6 +9,7 @@ import { hideSplash, isSplashVisible } from '@/shell/splash';
 import { COLORS } from '@/widgets/COLORS';
 import { CustomButtonNew } from '@/widgets/CustomButtonNew';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
+import { PAGE_HEADING } from '@/widgets/pageHeading';
 
 type StackErrorBoundaryProps = { children?: ReactNode };
 type StackErrorBoundaryState = { failed: boolean };
@@ -68,6 +69,8 @@ function StartOverScreen({ onBackToStart }: { onBackToStart: () => void }) {
           paddingRight: insets.right,
         },
       ]}
+      // The web's main landmark, as every screen's content is.
+      role={Platform.OS === 'web' ? 'main' : undefined}
       testID="start-over-screen"
     >
       <View style={styles.body}>
@@ -79,6 +82,7 @@ function StartOverScreen({ onBackToStart }: { onBackToStart: () => void }) {
           txtAlign="center"
           txtColor={COLORS.textNewBold}
           accessibilityRole="header"
+          {...PAGE_HEADING}
           testID="start-over-title"
         />
         <CustomTextNew

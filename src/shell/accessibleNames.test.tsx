@@ -22,6 +22,7 @@ import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
 import { IhbLanding } from '@/screens/quotation/IhbLanding';
 import type { RootStackParamList, RouteName } from '@/screens/shared/routes';
 import { LoaderScreen } from '@/shell/LoaderScreen';
+import { pageTitle } from '@/shell/pageTitle';
 import { spokenText, unnamedControls } from '@/test/accessibleNames';
 import { startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -129,6 +130,9 @@ async function choose(field: string, index: number) {
   await settleSheet();
 }
 
+/** The navigation of the screens last opened. */
+let opened: Awaited<ReturnType<typeof renderWithProviders>>['navigation'] | undefined;
+
 async function open<Name extends RouteName>(
   route: Name,
   params?: RootStackParamList[Name],
@@ -150,12 +154,14 @@ async function open<Name extends RouteName>(
     ChallanReceiveMainIndex,
     PDFViewer,
   };
-  return renderWithProviders(null, {
+  const drawn = await renderWithProviders(null, {
     screens,
     initialRouteName: route,
     initialParams: params,
     store: { hydrated: true, userInfo },
   });
+  opened = drawn.navigation;
+  return drawn;
 }
 
 /**
@@ -301,6 +307,34 @@ describe('every screen names its controls', () => {
     expect(
       unnamedControls(screen.container, isSheetBackdrop).map((id) => `${name}: ${id}`),
     ).toEqual([]);
+  });
+});
+
+// The browser's tab, its history and a screen reader's page title say where the customer is.
+describe('every screen titles the page after its header', () => {
+  const year = new Date().getFullYear();
+  it.each<[RouteName, string]>([
+    ['Loader', 'Plinthly'],
+    ['Login', 'Plinthly'],
+    ['Register', 'Register · Plinthly'],
+    ['Home', 'IHB · Plinthly'],
+    ['Profile', 'IHB Sales Quotation · Plinthly'],
+    ['IhbLanding', 'IHB Sales Quotation · Plinthly'],
+    ['IhbCreate', 'IHB Sales Create · Plinthly'],
+    ['IhbGiftOffer', `IHB Gift Offer-${year} · Plinthly`],
+    ['ProductInquiryMain', 'Product Inquiry · Plinthly'],
+    ['ProductInquiryCreate', 'Product Inquiry · Plinthly'],
+    ['GiftClaimMainIndex', 'Gift Claim · Plinthly'],
+    ['GiftClaimCreate', 'Gift Claim · Plinthly'],
+    ['ChallanReceiveMainIndex', 'Gift Status · Plinthly'],
+    ['PDFViewer', 'a1b2.pdf · Plinthly'],
+  ])('%s: "%s"', async (route, title) => {
+    // The screen drawn in its first state above, with its answers in.
+    const [, draw] = STATES.find(([name]) => new RegExp(`^${route}\\b`).test(name))!;
+    await draw();
+    expect(opened?.getCurrentRoute()?.name).toBe(route);
+    const options = opened?.getCurrentOptions() as { title?: string } | undefined;
+    expect(pageTitle(options?.title)).toBe(title);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   type RootStackScreenProps,
   type RouteName,
 } from '@/screens/shared/routes';
+import { stackScreenLayout } from '@/shell/ScreenLayout';
 import { stackScreenOptions } from '@/shell/stackOptions';
 import { AppLightTheme, toPaperTheme } from '@/shell/themes';
 import { getEncryptedStore } from '@/state/encryptedStore';
@@ -73,6 +74,7 @@ export async function renderWithProviders<Name extends RouteName = 'Home'>(
                 <Stack.Navigator
                   initialRouteName={initialRouteName}
                   screenOptions={stackScreenOptions}
+                  screenLayout={stackScreenLayout}
                 >
                   {routeNames.map((name) => (
                     <Stack.Screen
