@@ -14,6 +14,7 @@ import { CustomHeader } from '@/widgets/CustomHeader';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { Glyph } from '@/widgets/Glyph';
 import { Row } from '@/widgets/Row';
+import { TextButton } from '@/widgets/TextButton';
 
 /** The text shown for a missing or empty name or e-mail. */
 function orNA(value: string | null | undefined): string {
@@ -87,7 +88,7 @@ export const HRMoreMainIndex = observer(function HRMoreMainIndex({
           color={COLORS.red}
           testID="profile-logout-icon"
         />
-        <CustomTextNew
+        <TextButton
           text="Log Out"
           txtWeight="500"
           txtSize={16}

@@ -31,6 +31,7 @@ import { CustomInputNew } from '@/widgets/CustomInputNew';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { Glyph } from '@/widgets/Glyph';
 import { Row } from '@/widgets/Row';
+import { TextButton } from '@/widgets/TextButton';
 import { useToast } from '@/widgets/useToast';
 
 const required = { required: true };
@@ -189,7 +190,7 @@ export const LoginScreen = observer(function LoginScreen({
         />
         <Row justify="center" align="center" rowStyle={styles.registerLine}>
           <CustomTextNew text="Are you new here?" subTxt />
-          <CustomTextNew
+          <TextButton
             text="Register"
             txtWeight="bold"
             padLeft={6}

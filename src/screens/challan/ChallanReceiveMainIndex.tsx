@@ -57,12 +57,16 @@ import { DateRangeFilter } from '@/widgets/DateRangeFilter';
 import { _todayDateTime, firstDayOfMonth, lastDayOfMonth, toDayText } from '@/widgets/dates';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
 import { Row } from '@/widgets/Row';
+import { phoneHitSlop } from '@/widgets/touchTarget';
 import { useToast } from '@/widgets/useToast';
 
 export const WAIT_FOR_UPLOAD_MESSAGE = 'Please wait until the document has uploaded.';
 
 // The iOS wheel ignores a minimum, so there it starts from now plus six hours.
 const initialToDateMinimum = (): unknown => (Platform.OS === 'ios' ? _todayDateTime() : undefined);
+
+// "Receive": a 14-point label with 4 above and below.
+const RECEIVE_SLOP = phoneHitSlop(75, 25);
 
 export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex({
   navigation,
@@ -246,6 +250,8 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
                 }}
                 btnstyle={styles.receive}
                 btnTextStyle={styles.receiveLabel}
+                // Drawn about 25 high in the bar: its touch area reaches 44 on phones.
+                hitSlop={RECEIVE_SLOP}
                 testID="challan-receive"
               />
             ) : null

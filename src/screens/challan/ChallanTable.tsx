@@ -2,7 +2,7 @@
 // Long answers run to thousands of lines; only those near the view are drawn.
 import { memo, useCallback, useState } from 'react';
 import type { Control } from 'react-hook-form';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { ChallanForm } from '@/screens/challan/challanForm';
 import { useChallanLine, type ChallanLines } from '@/screens/challan/challanLines';
@@ -14,12 +14,14 @@ import {
   remarkField,
   type ChallanLine,
 } from '@/screens/challan/challanRows';
+import { CheckBox } from '@/widgets/CheckBox';
 import { COLORS } from '@/widgets/COLORS';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { useLatestCallbacks } from '@/widgets/fieldRedraws';
-import { Glyph } from '@/widgets/Glyph';
 import { ViewportOrigin } from '@/widgets/scrollViewport';
+import { SideScroll } from '@/widgets/SideScroll';
+import { phoneHitSlop } from '@/widgets/touchTarget';
 import { WindowedList } from '@/widgets/WindowedList';
 
 export type ChallanTableProps = {
@@ -104,6 +106,7 @@ const ChallanRow = memo(function ChallanRow({
         <TouchableOpacity
           onPress={() => onOpenAttachment(row.attachment as string)}
           accessibilityRole="link"
+          hitSlop={LINK_SLOP}
           style={[styles.cell, widths.Attachment]}
           testID={id('attachment')}
         >
@@ -119,6 +122,7 @@ const ChallanRow = memo(function ChallanRow({
           disabled={!row.isChecked}
           onPress={() => onUpload(row)}
           accessibilityRole="button"
+          hitSlop={LINK_SLOP}
           style={[styles.cell, widths.Attachment]}
           testID={id('upload')}
         >
@@ -130,23 +134,14 @@ const ChallanRow = memo(function ChallanRow({
         </TouchableOpacity>
       )}
       <TextCell title="Gift Name" text={cells.giftName} />
-      <TouchableOpacity
+      <CheckBox
+        checked={row.isChecked}
         disabled={!selectable}
-        onPress={() => onToggle(index)}
+        onToggle={() => onToggle(index)}
+        label={`Receive ${cells.challanNumber}`}
         style={[styles.cell, widths.Action]}
         testID={id('check')}
-        accessibilityRole="checkbox"
-        accessibilityLabel={`Receive ${cells.challanNumber}`}
-        // aria-checked reaches the web as well; the disabled state comes from disabled.
-        aria-checked={row.isChecked}
-      >
-        <Glyph
-          set="MaterialIcons"
-          name={row.isChecked ? 'check-box' : 'check-box-outline-blank'}
-          size={24}
-          color={selectable ? COLORS.darkBlue : COLORS.graySubText}
-        />
-      </TouchableOpacity>
+      />
     </View>
   );
 });
@@ -163,6 +158,9 @@ const TableHead = memo(function TableHead() {
     </View>
   );
 });
+
+// The link and Upload cells are a 13-point line with the cell's room: 44 on phones by slop.
+const LINK_SLOP = phoneHitSlop(CHALLAN_COLUMNS.find((c) => c.title === 'Attachment')!.width, 32);
 
 // A line with its padding, borders, a one-line remark box and a check box.
 const LINE_HEIGHT = 57;
@@ -207,8 +205,9 @@ export function ChallanTable({
   const [top, setTop] = useState(0);
 
   return (
-    <ScrollView
-      horizontal
+    // Wider than a phone: it says it scrolls, and the arrow keys scroll it.
+    <SideScroll
+      label="Challans"
       testID="challan-table"
       contentContainerStyle={styles.table}
       onLayout={(event) => setTop(event.nativeEvent.layout.y)}
@@ -224,7 +223,7 @@ export function ChallanTable({
           />
         </View>
       </ViewportOrigin>
-    </ScrollView>
+    </SideScroll>
   );
 }
 

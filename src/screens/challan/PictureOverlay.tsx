@@ -31,6 +31,8 @@ export function PictureOverlay({ visible, uri, onClose }: PictureOverlayProps) {
           <Image
             source={{ uri }}
             resizeMode="contain"
+            // A photo: the phone's inverted colours would draw its negative.
+            accessibilityIgnoresInvertColors
             accessibilityLabel="Attachment"
             style={styles.picture}
             testID="challan-picture"

@@ -57,6 +57,7 @@ import { boundedText } from '@/widgets/displayText';
 import { GiftBoxAnimation } from '@/widgets/GiftBoxAnimation';
 import { Glyph } from '@/widgets/Glyph';
 import { Row } from '@/widgets/Row';
+import { phoneHitSlop } from '@/widgets/touchTarget';
 import { useToast } from '@/widgets/useToast';
 
 const noLoading = () => undefined;
@@ -380,6 +381,8 @@ export const IhbCreate = observer(function IhbCreate({
             <TouchableOpacity
               accessibilityRole="button"
               onPress={addItemFunc}
+              // The outlined pill is drawn about 32 high: its touch area reaches 44 on phones.
+              hitSlop={ADD_SLOP}
               style={styles.add}
               testID="quotation-add-item"
             >
@@ -431,6 +434,8 @@ export const IhbCreate = observer(function IhbCreate({
     </ContainerNew>
   );
 });
+
+const ADD_SLOP = phoneHitSlop(70, 32);
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 16 },

@@ -2,7 +2,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { GiftOfferSlab } from '@/backend/types';
 import {
@@ -20,6 +20,7 @@ import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
 import { NoData } from '@/widgets/NoData';
 import { ViewportOrigin } from '@/widgets/scrollViewport';
+import { SideScroll } from '@/widgets/SideScroll';
 import { keyByPosition, WindowedList } from '@/widgets/WindowedList';
 
 // A row of one line per cell; rows whose names wrap report their own height once drawn.
@@ -72,14 +73,12 @@ export const IhbGiftOffer = observer(function IhbGiftOffer({
     >
       <LoadingContainer isLoading={loading} />
       {slabs.length > 0 ? (
-        <ScrollView
-          horizontal
+        // On a narrow screen the table scrolls sideways: it says so, and the arrow keys scroll it.
+        <SideScroll
+          label="Gift offers"
           style={styles.table}
           contentContainerStyle={styles.tableContent}
           testID="gift-offer-table"
-          // On a narrow screen the table scrolls sideways: a keyboard must be able to reach it.
-          focusable
-          accessibilityLabel="Gift offers"
           onLayout={(event) => setTop(event.nativeEvent.layout.y)}
         >
           <ViewportOrigin y={top}>
@@ -99,7 +98,7 @@ export const IhbGiftOffer = observer(function IhbGiftOffer({
               />
             </View>
           </ViewportOrigin>
-        </ScrollView>
+        </SideScroll>
       ) : (
         <NoData />
       )}
