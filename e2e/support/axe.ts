@@ -1,6 +1,7 @@
 // The accessibility check of the browser flows: axe-core, run inside the page on each screen a
-// flow reaches. Findings of impact critical or serious fail the flow unless the allow-list
-// beside this file names them.
+// flow reaches. Findings of impact critical, serious or moderate fail the flow unless the
+// allow-list beside this file names them (only colour pairs of the app's own design); content
+// outside the page's landmarks ("region") is among them.
 import { readFileSync } from 'fs';
 
 import type { Page } from 'playwright-core';
@@ -10,7 +11,7 @@ import { ALLOWED_FINDINGS, type AllowedFinding } from './axeAllowList';
 // Loaded from node_modules and evaluated in the page: nothing is fetched.
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-export const FAILING_IMPACTS = ['critical', 'serious'] as const;
+export const FAILING_IMPACTS = ['critical', 'serious', 'moderate'] as const;
 
 export type Finding = {
   rule: string;
@@ -83,7 +84,7 @@ export async function auditPage(page: Page): Promise<Finding[]> {
   }, ALLOWED_FINDINGS);
 }
 
-/** The findings that fail a flow: critical or serious, and not on the allow-list. */
+/** The findings that fail a flow: critical, serious or moderate, and not on the allow-list. */
 export function failingFindings(findings: readonly Finding[]): Finding[] {
   return findings.filter(
     (finding) =>
