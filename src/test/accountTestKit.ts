@@ -2,10 +2,12 @@
 // address stands in for `mainURL`, and the hardware back button is driven by hand.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import axios from 'axios';
 import { BackHandler } from 'react-native';
 
 import { httpClient, resetHttpClient } from '@/backend/httpClient';
 import { getEncryptedStore } from '@/state/encryptedStore';
+import type { HoldingServer } from '@/test/holdingServer';
 import { startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 
 export const LOGIN_PATH = '/identity/TokenGenerate/CalvioLogin';
@@ -41,30 +43,23 @@ export function erpServerForFile(pointAt: (url: string) => void): () => Recordin
 }
 
 /**
- * Counts the requests of the shared HTTP client in flight, so a test can wait, inside act(),
+ * Counts the requests in flight on the wire, the shared HTTP client's and those of the clients
+ * made from its defaults (the document service's uploads), so a test can wait, inside act(),
  * until every answer has been applied. Call once per test file, in beforeAll.
  */
 export function countRequests(): () => void {
-  const request = httpClient.interceptors.request.use((config) => {
+  const given = httpClient.defaults.adapter;
+  const send = axios.getAdapter(given);
+  httpClient.defaults.adapter = async (config) => {
     inFlight += 1;
-    return config;
-  });
-  const done = () => {
-    inFlight = Math.max(0, inFlight - 1);
+    try {
+      return await send(config);
+    } finally {
+      inFlight -= 1;
+    }
   };
-  const response = httpClient.interceptors.response.use(
-    (answer) => {
-      done();
-      return answer;
-    },
-    (error: unknown) => {
-      done();
-      return Promise.reject(error);
-    },
-  );
   return () => {
-    httpClient.interceptors.request.eject(request);
-    httpClient.interceptors.response.eject(response);
+    httpClient.defaults.adapter = given;
   };
 }
 
@@ -78,14 +73,20 @@ const tick = () => new Promise((resolve) => realSetTimeout(resolve, 5));
  * applied. A screen goes on from an answer within microtasks, so two quiet ticks in a row
  * mean it has settled. The bound is for a request that never ends, and is far above what a
  * busy machine needs for a local answer.
+ *
+ * With `holding`, the requests that server holds unanswered count as settled once they have
+ * reached it: the test answers them when it chooses. One more request held there then shows
+ * in `holding.held` instead of keeping this waiting.
  */
-export async function settle(): Promise<void> {
+export async function settle(holding?: Pick<HoldingServer, 'held'>): Promise<void> {
+  const unanswered = () =>
+    holding?.held.filter(({ res }) => !res.writableEnded && !res.destroyed).length ?? 0;
   await act(async () => {
     const end = realNow() + 20_000;
     let quiet = 0;
     while (quiet < 2) {
       await tick();
-      quiet = inFlight === 0 ? quiet + 1 : 0;
+      quiet = inFlight === unanswered() ? quiet + 1 : 0;
       if (realNow() > end) throw new Error('Requests are still in flight.');
     }
   });

@@ -5,6 +5,7 @@ import {
   expectToast,
   pressAndSettle,
   REGISTER_PATH,
+  settle,
   TOAST_COLORS,
   erpServerForFile,
 } from '@/test/accountTestKit';
@@ -197,15 +198,13 @@ describe('RegisterScreen', () => {
       const spinners = button.queryAllByLabelText('Loading');
       expect(spinners).toHaveLength(1);
       expect(spinners[0]).toHaveProp('accessibilityRole', 'progressbar');
-      await act(async () => {
-        await fireEvent.press(screen.getByTestId('register-submit'));
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      });
+      await fireEvent.press(screen.getByTestId('register-submit'));
+      await settle(holding);
       expect(holding.held).toHaveLength(1);
 
       holding.answer(0, { statusCode: 200, message: '01712345678' });
       await waitFor(() => expectToast('01712345678', TOAST_COLORS.success));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await settle(holding);
       expect(holding.held).toHaveLength(1);
       expectToast('01712345678', TOAST_COLORS.success);
     } finally {

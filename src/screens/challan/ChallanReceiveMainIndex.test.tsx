@@ -11,7 +11,9 @@ import {
 } from '@/screens/challan/ChallanReceiveMainIndex';
 import { unknownOutcomeToast } from '@/screens/shared/writeOutcome';
 import { getEncryptedStore } from '@/state/encryptedStore';
-import { todayIs } from '@/test/fakeDate';
+import { countRequests, settle } from '@/test/accountTestKit';
+import { settleSheet } from '@/test/dropDownSheet';
+import { fakeAppClock } from '@/test/fakeClock';
 import { startHoldingServer } from '@/test/holdingServer';
 import {
   jsonBody,
@@ -100,10 +102,15 @@ const RECEIVED_ROWS = [
 ];
 
 let server: RecordingServer;
+let stopCounting: () => void = () => undefined;
 beforeAll(async () => {
   server = await startRecordingServer();
+  stopCounting = countRequests();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  stopCounting();
+  await server.close();
+});
 beforeEach(() => {
   mockURL = server.url;
   mockDocumentURL = server.url;
@@ -111,6 +118,8 @@ beforeEach(() => {
   // The list request goes to the shared client's base address, which login sets.
   setClientSession(server.url, 'tok');
   pick.mockReset();
+  // The sheet's slide, the toasts' time on screen and the draft's delay run on the fake clock.
+  fakeAppClock();
 });
 afterEach(() => {
   resetHttpClient();
@@ -122,7 +131,6 @@ const valueOf = (testID: string) => screen.getByTestId(testID).props.value as st
 const editable = (testID: string) => screen.getByTestId(testID).props.editable as boolean;
 const isDisabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const expectToast = (message: string, type: 'success' | 'warning') => {
   expect(screen.getByTestId('toast-message')).toHaveTextContent(` ${message}`);
   expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: toastLooks[type].background });
@@ -137,11 +145,6 @@ async function open() {
   await act(() => view.navigation.navigate('ChallanReceiveMainIndex'));
   await screen.findByTestId('challan-filter-submit');
   return view;
-}
-
-/** The iOS sheet slides for 250 ms on each opening and closing. */
-async function settleSheet() {
-  if (Platform.OS === 'ios') await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 }
 
 async function chooseStatus(index: 0 | 1) {
@@ -183,8 +186,7 @@ describe('ChallanReceiveMainIndex list', () => {
     [0, 'false'],
     [1, 'true'],
   ] as const)("status %s asks with isCompleted %s and the month's dates", async (index, done) => {
-    // A moving date lets the iOS sheet's timed slide end inside the test.
-    todayIs(new Date(2024, 1, 10, 12), { moving: true });
+    fakeAppClock(new Date(2024, 1, 10, 12));
     await open();
     await search(index, { kind: 'json', body: [] }, 0);
     const [request] = sent(LIST);
@@ -269,7 +271,7 @@ describe('ChallanReceiveMainIndex list', () => {
       await chooseStatus(0);
       // The Received answer arrives after the customer went back to Pending: it is not shown.
       holding.answer(0, RECEIVED_ROWS);
-      await settle();
+      await settle(holding);
       expect(screen.queryByTestId('challan-table')).toBeNull();
     } finally {
       await holding.close();
@@ -378,7 +380,7 @@ describe('ChallanReceiveMainIndex selection and receipt', () => {
       // The rows are still selected while the answer is on its way.
       await fireEvent.press(screen.getByTestId('challan-receive'));
       expect(screen.queryByText('Are you sure, want to receive!')).toBeNull();
-      await settle();
+      await settle(holding);
       expect(holding.held).toHaveLength(1);
 
       holding.answer(0, { statusCode: 409, message: 'Already received' });
@@ -668,7 +670,7 @@ describe('ChallanReceiveMainIndex receipt and uploads', () => {
       await waitFor(() => expect(holding.held).toHaveLength(1));
       await search(1, { kind: 'json', body: RECEIVED_ROWS }, 3);
       holding.answer(0, [{ id: 'f00d.pdf' }]);
-      await settle();
+      await settle(holding);
       expect(screen.queryByTestId('toast-message')).toBeNull();
     } finally {
       await holding.close();

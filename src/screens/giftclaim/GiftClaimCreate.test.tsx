@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 import { GiftClaimCreate } from '@/screens/giftclaim/GiftClaimCreate';
 import { getEncryptedStore } from '@/state/encryptedStore';
 import { countRequests, settle } from '@/test/accountTestKit';
+import { settleSheet } from '@/test/dropDownSheet';
+import { fakeAppClock } from '@/test/fakeClock';
 import { startHoldingServer, type HoldingServer } from '@/test/holdingServer';
 import {
   jsonBody,
@@ -97,7 +99,10 @@ beforeEach(() => {
   mockMainURL = server.url;
   server.reset();
   for (const [path, body] of Object.entries(LISTS)) server.reply(path, { kind: 'json', body });
+  // The sheet's slide, the toasts' time on screen and the draft's delay run on the fake clock.
+  fakeAppClock();
 });
+afterEach(() => jest.useRealTimers());
 
 const sent = (path: string) => server.requests.filter((request) => request.path === path);
 const lastQuery = (path: string) => queryEntries(sent(path)[sent(path).length - 1]);
@@ -107,7 +112,6 @@ const choiceOf = (field: string) =>
   screen.queryByTestId(`${field}-value`)?.props.children as string | undefined;
 const expectToastType = (type: 'success' | 'warning') =>
   expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: toastLooks[type].background });
-const pause = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** Opens the list placeholder first, so that a successful claim has somewhere to go back to. */
 async function openCreate(lists = 2) {
@@ -119,11 +123,6 @@ async function openCreate(lists = 2) {
   await act(() => view.navigation.navigate('GiftClaimCreate'));
   if (lists) await waitFor(() => expect(sent(PATHS.labels)).toHaveLength(lists));
   return view;
-}
-
-/** The iOS sheet slides for 250 ms on each opening and closing; let it settle inside act. */
-async function settleSheet() {
-  if (Platform.OS === 'ios') await pause(400);
 }
 
 async function choose(field: string, index: number) {
@@ -240,7 +239,7 @@ describe('GiftClaimCreate lists', () => {
     await openCreate();
     await chooseLocation();
     await chooseShop();
-    await pause();
+    await settle();
     expect(choiceOf('claim-item')).toBe(NOTHING_CHOSEN);
     await fireEvent.press(screen.getByTestId('claim-item'));
     await settleSheet();
@@ -284,7 +283,7 @@ describe('GiftClaimCreate fields', () => {
     expectToastType('warning');
     await typeQuantity('15x');
     expect(valueOf('claim-quantity')).toBe('15');
-    await pause();
+    await settle();
     expect(sent(PATHS.gift)).toHaveLength(1);
   });
 
@@ -302,7 +301,7 @@ describe('GiftClaimCreate fields', () => {
     await typeKeys('claim-quantity', keys);
     expect(valueOf('claim-quantity')).toBe(shown);
     await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(lookUps.length));
-    await pause();
+    await settle();
     expect(giftQuantities().sort()).toEqual([...lookUps].sort());
     if (warned) {
       expect(screen.getByText(NEGATIVE)).toBeTruthy();
@@ -319,7 +318,7 @@ describe('GiftClaimCreate fields', () => {
     await typeQuantity('-150');
     expect(await screen.findByText(NEGATIVE)).toBeTruthy();
     expect(valueOf('claim-quantity')).toBe('150');
-    await pause();
+    await settle();
     expect(sent(PATHS.gift)).toHaveLength(1);
   });
 
@@ -330,7 +329,7 @@ describe('GiftClaimCreate fields', () => {
     await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(2));
     expect(lastQuery(PATHS.gift)).toContainEqual(['quantity', '0']);
     await fireEvent.press(screen.getByTestId('claim-create-submit'));
-    await pause();
+    await settle();
     expect(sent(PATHS.create)).toHaveLength(0);
   });
 
@@ -351,7 +350,7 @@ describe('GiftClaimCreate submission', () => {
     await typeQuantity('300');
     await chooseLocation();
     await fireEvent.press(screen.getByTestId('claim-create-submit'));
-    await pause();
+    await settle();
     expect(sent(PATHS.create)).toHaveLength(0);
     expect(screen.queryByTestId('toast-message')).toBeNull();
   });
@@ -406,7 +405,7 @@ describe('GiftClaimCreate submission', () => {
     await waitFor(() =>
       expect(screen.getByTestId('claim-quantity')).toHaveStyle({ borderBottomColor: 'red' }),
     );
-    await pause();
+    await settle();
     expect(sent(PATHS.create)).toHaveLength(0);
   });
 
@@ -491,7 +490,7 @@ describe('GiftClaimCreate with overlapping requests', () => {
     holding.answer(1, { offerItemName: 'Wall Clock' });
     await waitFor(() => expect(valueOf('claim-gift-item')).toBe('Wall Clock'));
     holding.answer(0, {});
-    await pause();
+    await settle(holding);
     expect(valueOf('claim-gift-item')).toBe('Wall Clock');
   });
 
@@ -513,11 +512,11 @@ describe('GiftClaimCreate with overlapping requests', () => {
 
     await fireEvent.press(screen.getByTestId('claim-create-submit'));
     await fireEvent.press(screen.getByTestId('claim-create-submit'));
-    await pause();
+    await settle(holding);
     expect(claims).toBe(0);
     holding.answer(0, { offerItemId: 90002, offerItemName: 'Wall Clock' });
     expect(await screen.findByText(' Saved')).toBeTruthy();
-    await pause();
+    await settle(holding);
     expect(claims).toBe(1);
   });
 });

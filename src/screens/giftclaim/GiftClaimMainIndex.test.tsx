@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { GiftClaimMainIndex } from '@/screens/giftclaim/GiftClaimMainIndex';
+import { countRequests, settle } from '@/test/accountTestKit';
 import { todayIs } from '@/test/fakeDate';
 import { startHoldingServer } from '@/test/holdingServer';
 import {
@@ -33,11 +34,16 @@ const PATH = '/oms/SalesQuotation/GetIHBSalesQuotationData';
 const USER = { employeeId: 501, businessUnitId: 4 };
 
 let server: RecordingServer;
+let stopCounting: () => void = () => undefined;
 beforeAll(async () => {
   server = await startRecordingServer();
   mockMainURL = server.url;
+  stopCounting = countRequests();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  stopCounting();
+  await server.close();
+});
 // The list request writes its debug lines; keep them out of the test output.
 let debug: jest.SpyInstance;
 beforeEach(() => {
@@ -135,7 +141,7 @@ describe('GiftClaimMainIndex', () => {
     ['a body that is no JSON', { kind: 'raw', body: '<html>', contentType: 'text/html' }],
   ] as const)('shows no cards and a zero summary for %s', async (_case, reply) => {
     await open(reply);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(screen.queryByTestId('claim-card-0')).toBeNull();
     expect(screen.queryByText('No Data Found')).toBeNull();
     expect(summary()).toBe('Total Item:0 ,Total Quantity: 0');
@@ -146,7 +152,7 @@ describe('GiftClaimMainIndex', () => {
     await open();
     await pickDay('claim-from-date', '2025-06-15');
     expect(await lowerBoundOf('claim-to-date')).toBe('2025-06-15');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(listRequests()).toHaveLength(1);
 
     await fireEvent.press(screen.getByTestId('claim-filter-submit'));
@@ -191,7 +197,7 @@ describe('GiftClaimMainIndex', () => {
       await waitFor(() => expect(holding.held).toHaveLength(2));
 
       holding.answer(0, [{ quotationCode: 'OLD' }]);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await settle(holding);
       expect(screen.queryByTestId('claim-card-0')).toBeNull();
       expect(screen.getByTestId('loading-indicator')).toBeTruthy();
 

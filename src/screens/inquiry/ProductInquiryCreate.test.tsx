@@ -6,6 +6,9 @@ import { ProductInquiryCreate } from '@/screens/inquiry/ProductInquiryCreate';
 import { DRAFT_RESTORED_MESSAGE } from '@/screens/shared/useDraft';
 import { unknownOutcomeToast } from '@/screens/shared/writeOutcome';
 import { getEncryptedStore } from '@/state/encryptedStore';
+import { countRequests, settle } from '@/test/accountTestKit';
+import { settleSheet } from '@/test/dropDownSheet';
+import { fakeAppClock } from '@/test/fakeClock';
 import { startHoldingServer } from '@/test/holdingServer';
 import {
   jsonBody,
@@ -62,17 +65,25 @@ const LISTS: Record<string, unknown> = {
 const answerList = (path: string) => LISTS[path] ?? {};
 
 let server: RecordingServer;
+let stopCounting: () => void = () => undefined;
 
 beforeAll(async () => {
   server = await startRecordingServer();
+  stopCounting = countRequests();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  stopCounting();
+  await server.close();
+});
 
 beforeEach(() => {
   mockMainURL = server.url;
   server.reset();
   for (const [path, body] of Object.entries(LISTS)) server.reply(path, { kind: 'json', body });
+  // The sheet's slide, the toasts' time on screen and the draft's delay run on the fake clock.
+  fakeAppClock();
 });
+afterEach(() => jest.useRealTimers());
 
 const sent = (path: string) => server.requests.filter((request) => request.path === path);
 const lastQuery = (path: string) => queryEntries(sent(path)[sent(path).length - 1]);
@@ -103,11 +114,6 @@ async function openCreate(lists = 1) {
   await act(() => view.navigation.navigate('ProductInquiryCreate'));
   if (lists) await waitFor(() => expect(sent(PATHS.statuses)).toHaveLength(lists));
   return view;
-}
-
-/** The iOS sheet slides for 250 ms on each opening and closing; let it settle inside act. */
-async function settleSheet() {
-  if (Platform.OS === 'ios') await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 }
 
 /** Opens a drop-down's list and waits until it stands still. */
@@ -284,7 +290,7 @@ describe('ProductInquiryCreate fields', () => {
     expect(valueOf('inquiry-quantity')).toBe(shown);
     await waitFor(() => expect(sent(PATHS.gift)).toHaveLength(lookUps.length));
     await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe(gift));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle();
     expect(giftQuantities().sort()).toEqual([...lookUps].sort());
     expect(screen.queryByTestId('toast-message')).toBeNull();
   });
@@ -317,7 +323,7 @@ describe('ProductInquiryCreate submission', () => {
     await openCreate();
     await fireEvent.changeText(screen.getByTestId('inquiry-name'), '');
     await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle();
     expect(sent(PATHS.create)).toHaveLength(0);
     expect(screen.queryByTestId('toast-message')).toBeNull();
   });
@@ -428,7 +434,7 @@ describe('ProductInquiryCreate with overlapping requests', () => {
       holding.answer(1, { offerItemName: 'Umbrella' });
       await waitFor(() => expect(valueOf('inquiry-gift-item')).toBe('Umbrella'));
       holding.answer(0, {});
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await settle(holding);
       expect(valueOf('inquiry-gift-item')).toBe('Umbrella');
     } finally {
       await holding.close();
@@ -444,7 +450,7 @@ describe('ProductInquiryCreate with overlapping requests', () => {
       await waitFor(() => expect(holding.held).toHaveLength(1));
       await fireEvent.changeText(screen.getByTestId('inquiry-quantity'), '0');
       holding.answer(0, { offerItemName: 'Umbrella' });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await settle(holding);
       expect(valueOf('inquiry-gift-item')).toBe('');
     } finally {
       await holding.close();
@@ -460,9 +466,9 @@ describe('ProductInquiryCreate with overlapping requests', () => {
       await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
       await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
       await waitFor(() => expect(holding.held).toHaveLength(1));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await settle(holding);
       await fireEvent.press(screen.getByTestId('inquiry-create-submit'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await settle(holding);
       expect(holding.held).toHaveLength(1);
       holding.answer(0, { statusCode: 200, message: 'Saved' });
       expect(await screen.findByText(' Saved')).toBeTruthy();

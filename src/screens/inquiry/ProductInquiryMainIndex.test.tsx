@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
+import { countRequests, settle } from '@/test/accountTestKit';
 import { todayIs } from '@/test/fakeDate';
 import { startHoldingServer } from '@/test/holdingServer';
 import {
@@ -32,11 +33,16 @@ jest.mock('@/core/settings', () => {
 const PATH = '/oms/SalesQuotation/GetIHBProductInquiry';
 
 let server: RecordingServer;
+let stopCounting: () => void = () => undefined;
 beforeAll(async () => {
   server = await startRecordingServer();
   mockMainURL = server.url;
+  stopCounting = countRequests();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  stopCounting();
+  await server.close();
+});
 // The list request writes its debug lines; keep them out of the test output.
 let debug: jest.SpyInstance;
 beforeEach(() => {
@@ -123,7 +129,7 @@ describe('ProductInquiryMainIndex', () => {
     ['a body that is no JSON', { kind: 'raw', body: '<html>', contentType: 'text/html' }],
   ] as const)('shows nothing below the filter for %s', async (_case, reply) => {
     await open(reply);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(screen.queryByTestId('inquiry-card-0')).toBeNull();
     expect(screen.queryByText('No Data Found')).toBeNull();
   });
@@ -137,7 +143,7 @@ describe('ProductInquiryMainIndex', () => {
     );
     await pickDay('inquiry-from-date', '2025-06-15');
     expect(await lowerBoundOf('inquiry-to-date')).toBe('2025-06-15');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(listRequests()).toHaveLength(1);
 
     await fireEvent.press(screen.getByTestId('inquiry-filter-submit'));
@@ -173,7 +179,7 @@ describe('ProductInquiryMainIndex', () => {
       await waitFor(() => expect(holding.held).toHaveLength(2));
 
       holding.answer(0, [{ inquiryId: 1 }]);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await settle(holding);
       expect(screen.queryByTestId('inquiry-card-0')).toBeNull();
       expect(screen.getByTestId('loading-indicator')).toBeTruthy();
 

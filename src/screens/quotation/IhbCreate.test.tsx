@@ -2,6 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { IhbCreate } from '@/screens/quotation/IhbCreate';
+import { getEncryptedStore } from '@/state/encryptedStore';
+import { countRequests, settle } from '@/test/accountTestKit';
+import { settleSheet } from '@/test/dropDownSheet';
+import { fakeAppClock } from '@/test/fakeClock';
 import { startHoldingServer } from '@/test/holdingServer';
 import {
   jsonBody,
@@ -9,7 +13,6 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '@/test/recordingServer';
-import { getEncryptedStore } from '@/state/encryptedStore';
 import { pickDay, renderWithProviders } from '@/test/renderWithProviders';
 import { toastLooks } from '@/widgets/ToastProvider';
 
@@ -67,27 +70,29 @@ const LISTS: Record<string, unknown> = { [PATHS.shops]: SHOPS, [PATHS.items]: IT
 const answerList = (path: string) => LISTS[path] ?? {};
 
 let server: RecordingServer;
+let stopCounting: () => void = () => undefined;
 beforeAll(async () => {
   server = await startRecordingServer();
+  stopCounting = countRequests();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  stopCounting();
+  await server.close();
+});
 beforeEach(() => {
   mockMainURL = server.url;
   server.reset();
   for (const [path, body] of Object.entries(LISTS)) server.reply(path, { kind: 'json', body });
+  // The sheet's slide, the toasts' time on screen and the draft's delay run on the fake clock.
+  fakeAppClock();
 });
+afterEach(() => jest.useRealTimers());
 
 const sent = (path: string) => server.requests.filter((request) => request.path === path);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value as string;
 const NOTHING_CHOSEN = Platform.OS === 'ios' ? 'Choose' : undefined;
 const choiceOf = (field: string) =>
   screen.queryByTestId(`${field}-value`)?.props.children as string | undefined;
-const settle = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
-async function settleSheet() {
-  if (Platform.OS === 'ios') await settle(400);
-}
-
 async function choose(field: string, index: number) {
   await fireEvent.press(screen.getByTestId(field));
   await fireEvent.press(await screen.findByTestId(`${field}-item-${index}`));
@@ -321,7 +326,7 @@ describe('IhbCreate submission', () => {
     try {
       await openCreate(0);
       await waitFor(() => expect(screen.queryByTestId('quotation-shop')).toBeTruthy());
-      await settle();
+      await settle(holding);
       await fillHeader();
       await addItem(0, 0);
       const submit = screen.getByTestId('quotation-submit');
@@ -329,7 +334,7 @@ describe('IhbCreate submission', () => {
       await fireEvent.press(submit);
       await waitFor(() => expect(holding.held).toHaveLength(1));
       expect(screen.queryByTestId('quotation-submit')).toBeNull();
-      await settle();
+      await settle(holding);
       expect(holding.held).toHaveLength(1);
       holding.answer(0, { statusCode: 200, message: 'Saved' });
       await expectToast('Saved', 'success');

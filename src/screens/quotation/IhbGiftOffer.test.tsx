@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { httpClient } from '@/backend/httpClient';
 import { IhbGiftOffer } from '@/screens/quotation/IhbGiftOffer';
 import { giftItemNameOf, giftOfferCell, giftOfferSlabsOf } from '@/screens/shared/giftOfferLookup';
+import { countRequests, settle } from '@/test/accountTestKit';
 import { todayIs } from '@/test/fakeDate';
 import { queryEntries, startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -47,10 +48,15 @@ describe('gift offer answers', () => {
 
 describe('IhbGiftOffer', () => {
   let server: RecordingServer;
+  let stopCounting: () => void = () => undefined;
   beforeAll(async () => {
     server = await startRecordingServer();
+    stopCounting = countRequests();
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    stopCounting();
+    await server.close();
+  });
   beforeEach(() => {
     server.reset();
     // The list form names no base address: the client's default, which login sets, applies.
@@ -113,7 +119,7 @@ describe('IhbGiftOffer', () => {
   ] as const)('shows No Data Found for %s', async (_case, reply) => {
     server.reply(PATH, reply);
     await open();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(screen.getByText('No Data Found')).toBeTruthy();
     expect(screen.queryByTestId('gift-offer-table')).toBeNull();
   });
