@@ -253,6 +253,54 @@ test('a keyboard user logs in, filters the inquiries and receives a challan', as
     `keyboard flow: ${walk.presses} key presses and ${walk.typed} typed characters, ` +
       `${walk.stops.length} focus stops checked`,
   );
+
+  // The received challans' documents: a PDF screen and a picture over the screen, each with
+  // its close reached at once, and focus back on the link afterwards.
+  await walk.tabTo('challan-status');
+  await openList(page, walk, 'challan-status');
+  await pick(page, walk, 'challan-status', ['ArrowDown'], 'Received');
+  await walk.tabTo('challan-filter-submit');
+  await walk.press('Enter');
+  const links = page.locator('[data-testid$="-attachment"][data-testid^="challan-row-"]');
+  await links.filter({ visible: true }).nth(1).waitFor({ timeout: STEP_TIMEOUT });
+  const linkIds = await links
+    .filter({ visible: true })
+    .evaluateAll((found) => found.map((link) => link.getAttribute('data-testid') ?? ''));
+  let opened = { pdf: 0, picture: 0 };
+  for (const link of linkIds) {
+    await walk.tabTo(link);
+    await walk.press('Enter');
+    const overlay = page.getByTestId('challan-picture-overlay');
+    const opening = await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="challan-picture-overlay"]')
+          ? 'picture'
+          : /\.pdf · Plinthly$/i.test(document.title)
+            ? 'pdf'
+            : null,
+      undefined,
+      { timeout: STEP_TIMEOUT },
+    );
+    const which = (await opening.jsonValue()) as 'picture' | 'pdf';
+    if (which === 'picture') {
+      // The overlay is its own close: focus starts on it, and Escape closes it.
+      await walk.expectFocus('challan-picture-overlay', 'the picture opened');
+      await walk.checkStop();
+      await walk.press('Escape');
+      await overlay.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    } else {
+      await walk.expectFocus('header-title', 'the PDF opened');
+      // Back is the screen's first stop, one Shift+Tab from its heading.
+      expectEqual(await walk.tabTo('header-back', { back: true }), 1, 'Shift+Tab to Back');
+      await walk.press('Enter');
+    }
+    await walk.expectFocus(link, `back from the ${which}`);
+    opened = { ...opened, [which]: opened[which] + 1 };
+  }
+  // The seeded challans carry one of each; other flows on this stand-in may have added more.
+  if (!opened.pdf || !opened.picture) {
+    throw new Error(`Not both kinds of document opened: ${JSON.stringify(opened)}`);
+  }
 });
 
 test.describe('on a phone-sized screen', () => {

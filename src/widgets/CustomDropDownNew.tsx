@@ -43,6 +43,7 @@ import { COLORS } from '@/widgets/COLORS';
 import { displayText } from '@/widgets/displayText';
 import { FieldLabel } from '@/widgets/FieldLabel';
 import { useLatestCallbacks, useSameRecord } from '@/widgets/fieldRedraws';
+import { INSET_FOCUS_RING } from '@/widgets/focusRing';
 import { Glyph } from '@/widgets/Glyph';
 import { createScrollViewport, ScrollViewportContext } from '@/widgets/scrollViewport';
 import { SIZES } from '@/widgets/SIZES';
@@ -282,6 +283,7 @@ const DropDownField = memo(function DropDownField<
               onPress={close}
               accessibilityRole="button"
               accessibilityLabel="Close"
+              {...INSET_FOCUS_RING}
               testID={id('backdrop')}
             />
             <View

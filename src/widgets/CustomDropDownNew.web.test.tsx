@@ -97,6 +97,8 @@ describe('CustomDropDownNew on the web', () => {
       root.render(<Field onChange={jest.fn()} />);
     });
     click(byTestId('shop'));
+    // As large as the screen: its focus ring is drawn inside it.
+    expect(byTestId('shop-backdrop')?.dataset.focusRing).toBe('inset');
     click(byTestId('shop-backdrop'));
     endFades();
     expect(byTestId('shop-item-0')).toBeNull();

@@ -5,7 +5,12 @@ import { COLORS } from '@/widgets/COLORS';
 
 export const FOCUS_RING_RULES = [
   `:focus-visible { outline: 2px solid ${COLORS.primary}; outline-offset: 2px; }`,
+  // A control as large as the screen (a dialog's backdrop) has no outside to draw on.
+  `[data-focus-ring="inset"]:focus-visible { outline-offset: -4px; }`,
 ];
+
+/** Props of a control that fills the screen: its ring is drawn inside it. */
+export const INSET_FOCUS_RING: object = { dataSet: { focusRing: 'inset' } };
 
 let installed = false;
 

@@ -2,6 +2,7 @@
 import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
+import { INSET_FOCUS_RING } from '@/widgets/focusRing';
 import { SIZES } from '@/widgets/SIZES';
 
 export type PictureOverlayProps = {
@@ -25,6 +26,7 @@ export function PictureOverlay({ visible, uri, onClose }: PictureOverlayProps) {
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close"
+        {...INSET_FOCUS_RING}
         testID="challan-picture-overlay"
       >
         {uri === '' ? null : (

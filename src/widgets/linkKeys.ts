@@ -1,0 +1,2 @@
+// Phones press links through their own accessibility actions and keyboards.
+export function installLinkKeys(): void {}
