@@ -36,7 +36,9 @@ export function giftItemNameOf(answer: unknown): string {
     typeof answer === 'object' && answer !== null
       ? (answer as GiftLookupResult).offerItemName
       : undefined;
-  return typeof name === 'string' && name.trim() !== '' ? boundedText(name, GIFT_NAME_LIMIT) : 'N/A';
+  return typeof name === 'string' && name.trim() !== ''
+    ? boundedText(name, GIFT_NAME_LIMIT)
+    : 'N/A';
 }
 
 /** The offer list of a business unit, on the client's default base address. */
