@@ -4,7 +4,7 @@ import type { DocumentPickerAsset } from 'expo-document-picker';
 import { getSettings } from '@/core/settings';
 import { encodeURIText } from '@/core/uriText';
 
-import { httpClient, watchSession } from './httpClient';
+import { httpClient, readBody, watchSession } from './httpClient';
 import type { LoadingCallback } from './httpRequest';
 import { formWithFile, type UploadFile } from './multipart';
 import type { StoredDocument } from './types';
@@ -44,8 +44,9 @@ export async function attachmentForCustomer(
     const response = await client.post(UPLOAD_PATH, formWithFile(file), {
       headers: { 'Content-Type': 'multipart/form-data' },
     });
+    const data = await readBody(response.data);
     setLoading(false);
-    return response.data;
+    return data;
   } catch {
     // The caller treats an empty list as "no upload" and says nothing either.
     setLoading(false);

@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { ANSWER_TYPE, textInPieces } from './answerBody';
 import {
   endClientSession,
   followClientSession,
@@ -13,6 +14,7 @@ import {
   isOver,
 } from './clientSession';
 import { withoutSession } from './endpoints';
+import { parseJsonInSlices, SLICED_FROM_CHARS } from './slicedJson';
 
 /** A request that has not been answered by then counts as no answer. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -24,6 +26,8 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
  */
 export function parseBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
+  // A long answer is read later, in slices (readBody); a short one costs less than a frame.
+  if (data.length >= SLICED_FROM_CHARS) return new LongBody(data);
   if (data.trim() === '') return '';
   try {
     return JSON.parse(data);
@@ -32,10 +36,30 @@ export function parseBody(data: unknown): unknown {
   }
 }
 
+/** An answer too long to parse at once, kept as its text until `readBody` reads it. */
+export class LongBody {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * The body as `parseBody` reads it, never holding the thread long: a body handed over in
+ * parts (a browser's blob) is decoded piece by piece, and a long one is read in slices.
+ */
+export async function readBody(data: unknown): Promise<unknown> {
+  const pieces = textInPieces(data);
+  const body = pieces ? parseBody(await pieces) : data;
+  if (!(body instanceof LongBody)) return body;
+  try {
+    return await parseJsonInSlices(body.text);
+  } catch {
+    return body.text;
+  }
+}
+
 function createClient() {
   return axios.create({
     timeout: REQUEST_TIME_LIMIT_MS,
-    responseType: 'text',
+    responseType: ANSWER_TYPE,
     transformResponse: [parseBody],
   });
 }

@@ -234,6 +234,12 @@ describe('headers', () => {
 });
 
 describe('the answer and the loading callback', () => {
+  // Past the length from which an answer is read in slices.
+  const longRows = Array.from({ length: 5_000 }, (_, i) => ({
+    giftId: i,
+    giftName: `Gift "${i}" [${'\\'.repeat(i % 3)}]`,
+    quantity: [i, { nested: [i] }],
+  }));
   type Case = { name: string; reply: Reply; answer: (url: string) => unknown };
   const whole = (status: number, data: unknown) =>
     expect.objectContaining({ status, data, headers: expect.any(Object) });
@@ -262,6 +268,21 @@ describe('the answer and the loading callback', () => {
       name: 'a 401 with an empty body',
       reply: { kind: 'empty', status: 401 },
       answer: () => '',
+    },
+    {
+      name: 'a long list, read in slices',
+      reply: { kind: 'json', body: longRows },
+      answer: () => longRows,
+    },
+    {
+      name: 'a long record',
+      reply: { kind: 'json', status: 400, body: { message: 'x'.repeat(300_000) } },
+      answer: () => ({ message: 'x'.repeat(300_000) }),
+    },
+    {
+      name: 'a long text that is not JSON',
+      reply: { kind: 'raw', body: `[${'x'.repeat(300_000)}`, contentType: 'text/plain' },
+      answer: () => `[${'x'.repeat(300_000)}`,
     },
     {
       name: 'a 400 status record',

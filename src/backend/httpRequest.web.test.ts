@@ -17,6 +17,7 @@ afterEach(() => {
 });
 
 const noop = () => {};
+const bangla = Array.from({ length: 20_000 }, (_, i) => ({ id: i, name: `উপহার ${i} é` }));
 
 it('goes through XHR in the browser', () => {
   expect(typeof XMLHttpRequest).toBe('function');
@@ -30,6 +31,15 @@ it.each([
     'a 500 record',
     { kind: 'json', status: 500, body: { message: 'x' } } as const,
     { message: 'x' },
+  ],
+  ['plain text', { kind: 'raw', body: 'done', contentType: 'text/plain' } as const, 'done'],
+  ['a blank body', { kind: 'raw', body: ' \n' } as const, expect.objectContaining({ data: '' })],
+  // Longer than a piece of the decoding, so pieces end inside a character of two or three bytes.
+  ['a long list of names in Bangla', { kind: 'json', body: bangla } as const, bangla],
+  [
+    'a long text that is not JSON',
+    { kind: 'raw', body: `é${'অ'.repeat(200_000)}`, contentType: 'text/plain' } as const,
+    `é${'অ'.repeat(200_000)}`,
   ],
 ])('answers %s as on native', async (_name, reply, answer) => {
   server.reply(GetIHBGiftOffer, reply);

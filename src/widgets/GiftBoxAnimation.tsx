@@ -3,13 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import giftBox from '@/assets/giftBox.json';
 
-export type GiftBoxAnimationProps = { testID?: string };
+export type GiftBoxAnimationProps = {
+  testID?: string;
+  /** False while its screen has not been in sight yet (opened beneath another): no player yet. */
+  inSight?: boolean;
+};
 
 /** The rocking gift box beside the "View Offer" link; decoration only. */
-export function GiftBoxAnimation({ testID }: GiftBoxAnimationProps) {
+export function GiftBoxAnimation({ testID, inSight = true }: GiftBoxAnimationProps) {
   return (
     <View style={styles.frame} aria-hidden testID={testID}>
-      <LottieView source={giftBox} autoPlay loop style={styles.fill} />
+      {inSight ? <LottieView source={giftBox} autoPlay loop style={styles.fill} /> : null}
     </View>
   );
 }

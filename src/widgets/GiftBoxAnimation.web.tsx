@@ -29,12 +29,15 @@ function NoPlayer() {
 }
 
 /** The rocking gift box beside the "View Offer" link; decoration only. */
-export function GiftBoxAnimation({ testID }: GiftBoxAnimationProps) {
+export function GiftBoxAnimation({ testID, inSight = true }: GiftBoxAnimationProps) {
+  // Loading the player holds the thread a moment: not for a screen beneath another one.
   return (
     <View style={styles.frame} aria-hidden testID={testID}>
-      <Suspense fallback={null}>
-        <Player data={giftBox} autoplay loop style={canvasStyle} />
-      </Suspense>
+      {inSight ? (
+        <Suspense fallback={null}>
+          <Player data={giftBox} autoplay loop style={canvasStyle} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -88,6 +88,9 @@ export const IhbCreate = observer(function IhbCreate({
   };
   const toast = useToast();
   const isFocused = useIsFocused();
+  // Opened beneath the gift offer table (its address), the form is out of sight until back.
+  const seen = useRef(false);
+  if (isFocused) seen.current = true;
   const { control, setValue, getValues, handleSubmit, reset, watch } = useForm<QuotationFormValues>(
     {
       defaultValues: quotationDefaults(),
@@ -352,7 +355,7 @@ export const IhbCreate = observer(function IhbCreate({
                 txtSize={13}
                 txtWeight={600}
               />
-              <GiftBoxAnimation testID="quotation-gift-box" />
+              <GiftBoxAnimation testID="quotation-gift-box" inSight={seen.current} />
             </TouchableOpacity>
           </Row>
           <CustomDropDownNew

@@ -1,7 +1,7 @@
 // The gift offer screen: this year's gift for each quantity slab.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GiftOfferSlab } from '@/backend/types';
@@ -49,7 +49,9 @@ export const IhbGiftOffer = observer(function IhbGiftOffer({
   const reloads = useRef(createLatestGate()).current;
 
   useEffect(() => {
-    reloads.send((loading) => fetchGiftOffers(businessUnitId, loading), setLoading, setAnswer);
+    // A table of thousands of slabs is drawn in a drawing that yields to the page.
+    const apply = (next: unknown) => startTransition(() => setAnswer(next));
+    reloads.send((loading) => fetchGiftOffers(businessUnitId, loading), setLoading, apply);
   }, [isFocused, businessUnitId, reloads]);
 
   const slabs = useMemo(() => giftOfferSlabsOf(answer), [answer]);

@@ -1,0 +1,37 @@
+// In a browser an answer of megabytes taken as text is decoded on the page's thread in one go
+// (a quarter of a second on a slow phone). Taken as a blob it arrives off the thread, and is
+// decoded here a piece at a time, handing the thread back between pieces.
+import { yieldToPage } from './slicedJson';
+
+/** How the client asks for answers. */
+export const ANSWER_TYPE = 'blob';
+
+/** Bytes decoded at once: a millisecond or two on a slow phone. */
+const PIECE_BYTES = 256 * 1024;
+
+function bytesOf(piece: Blob): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('The answer could not be read.'));
+    reader.readAsArrayBuffer(piece);
+  });
+}
+
+async function decodedText(blob: Blob): Promise<string> {
+  const decoder = new TextDecoder();
+  if (blob.size <= PIECE_BYTES) return decoder.decode(await bytesOf(blob));
+  const parts: string[] = [];
+  for (let at = 0; at < blob.size; at += PIECE_BYTES) {
+    // A character cut between two pieces is held back by the decoder until the next one.
+    parts.push(decoder.decode(await bytesOf(blob.slice(at, at + PIECE_BYTES)), { stream: true }));
+    await yieldToPage();
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/** The text of an answer handed over as a blob; undefined for anything else. */
+export function textInPieces(data: unknown): Promise<string> | undefined {
+  return typeof Blob !== 'undefined' && data instanceof Blob ? decodedText(data) : undefined;
+}
