@@ -24,22 +24,13 @@ describe('parseJsonInSlices', () => {
     },
   );
 
-  it.each([
-    '[1,]',
-    '[,1]',
-    '[1 2]',
-    '[1',
-    '["a]',
-    '[{"a": 1]',
-    '[1]]',
-    '[1] x',
-    '[}',
-    '',
-    '{',
-  ])('refuses %j as JSON.parse does', async (text) => {
-    expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    await expect(parseJsonInSlices(text)).rejects.toThrow(SyntaxError);
-  });
+  it.each(['[1,]', '[,1]', '[1 2]', '[1', '["a]', '[{"a": 1]', '[1]]', '[1] x', '[}', '', '{'])(
+    'refuses %j as JSON.parse does',
+    async (text) => {
+      expect(() => JSON.parse(text)).toThrow(SyntaxError);
+      await expect(parseJsonInSlices(text)).rejects.toThrow(SyntaxError);
+    },
+  );
 
   // Long enough to be read in many pieces, each cut at a "},{" that may lie between records, in a
   // string or in a nested list.
@@ -49,7 +40,10 @@ describe('parseJsonInSlices', () => {
     ['records whose texts hold "},{"', many((i) => ({ id: i, note: '},{"id":0}', n: [i] }))],
     ['records holding lists of records', many((i) => ({ id: i, lines: [{ a: i }, { b: i }] }))],
     ['lists of records', many((i) => [{ a: i }, { b: `},{${i}` }])],
-    ['numbers and texts among records', many((i) => (i % 3 === 0 ? i : i % 3 === 1 ? `t${i}` : {}))],
+    [
+      'numbers and texts among records',
+      many((i) => (i % 3 === 0 ? i : i % 3 === 1 ? `t${i}` : {})),
+    ],
   ])('reads a long list of %s as JSON.parse does', async (_name, rows) => {
     await expect(parseJsonInSlices(JSON.stringify(rows))).resolves.toEqual(rows);
     await expect(parseJsonInSlices(JSON.stringify(rows, null, 2))).resolves.toEqual(rows);
