@@ -1,7 +1,6 @@
 // In a browser an answer of megabytes taken as text is decoded on the page's thread in one go
 // (a quarter of a second on a slow phone). Taken as a blob it arrives off the thread, and is
-// decoded here a piece at a time, handing the thread back between pieces.
-import { yieldToPage } from './slicedJson';
+// decoded here a piece at a time, each piece read in a task of its own.
 
 /** How the client asks for answers. */
 export const ANSWER_TYPE = 'blob';
@@ -23,9 +22,9 @@ async function decodedText(blob: Blob): Promise<string> {
   if (blob.size <= PIECE_BYTES) return decoder.decode(await bytesOf(blob));
   const parts: string[] = [];
   for (let at = 0; at < blob.size; at += PIECE_BYTES) {
-    // A character cut between two pieces is held back by the decoder until the next one.
+    // Each piece is read in a task of its own. A character cut between two pieces is held back
+    // by the decoder until the next one.
     parts.push(decoder.decode(await bytesOf(blob.slice(at, at + PIECE_BYTES)), { stream: true }));
-    await yieldToPage();
   }
   parts.push(decoder.decode());
   return parts.join('');

@@ -5,7 +5,7 @@
 /** Answers shorter than this are parsed at once: they cost the thread less than a frame. */
 export const SLICED_FROM_CHARS = 256 * 1024;
 /** How long one slice may hold the thread. */
-const SLICE_MS = 8;
+const SLICE_MS = 20;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -124,7 +124,7 @@ function readPiece(text: string, scan: ListScan, chars: number): void {
 }
 
 /** Characters read between two looks at the clock: a millisecond or two on a slow phone. */
-const PIECE_CHARS = 64 * 1024;
+const PIECE_CHARS = 128 * 1024;
 
 /**
  * The value of a JSON text, as `JSON.parse` gives it, and the same errors; a top-level list is
