@@ -5,8 +5,8 @@
 /** How the client asks for answers. */
 export const ANSWER_TYPE = 'blob';
 
-/** Bytes decoded at once: a millisecond or two on a slow phone. */
-const PIECE_BYTES = 256 * 1024;
+/** Bytes decoded at once: some 10 ms on a slow phone. */
+const PIECE_BYTES = 1024 * 1024;
 
 function bytesOf(piece: Blob): Promise<ArrayBuffer> {
   return new Promise((resolve, reject) => {

@@ -235,7 +235,7 @@ describe('headers', () => {
 
 describe('the answer and the loading callback', () => {
   // Past the length from which an answer is read in slices.
-  const longRows = Array.from({ length: 5_000 }, (_, i) => ({
+  const longRows = Array.from({ length: 20_000 }, (_, i) => ({
     giftId: i,
     giftName: `Gift "${i}" [${'\\'.repeat(i % 3)}]`,
     quantity: [i, { nested: [i] }],
@@ -281,8 +281,8 @@ describe('the answer and the loading callback', () => {
     },
     {
       name: 'a long text that is not JSON',
-      reply: { kind: 'raw', body: `[${'x'.repeat(300_000)}`, contentType: 'text/plain' },
-      answer: () => `[${'x'.repeat(300_000)}`,
+      reply: { kind: 'raw', body: `[${'x'.repeat(1_100_000)}`, contentType: 'text/plain' },
+      answer: () => `[${'x'.repeat(1_100_000)}`,
     },
     {
       name: 'a 400 status record',

@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 const noop = () => {};
-const bangla = Array.from({ length: 20_000 }, (_, i) => ({ id: i, name: `উপহার ${i} é` }));
+const bangla = Array.from({ length: 50_000 }, (_, i) => ({ id: i, name: `উপহার ${i} é` }));
 
 it('goes through XHR in the browser', () => {
   expect(typeof XMLHttpRequest).toBe('function');
@@ -38,8 +38,8 @@ it.each([
   ['a long list of names in Bangla', { kind: 'json', body: bangla } as const, bangla],
   [
     'a long text that is not JSON',
-    { kind: 'raw', body: `é${'অ'.repeat(200_000)}`, contentType: 'text/plain' } as const,
-    `é${'অ'.repeat(200_000)}`,
+    { kind: 'raw', body: `é${'অ'.repeat(400_000)}`, contentType: 'text/plain' } as const,
+    `é${'অ'.repeat(400_000)}`,
   ],
 ])('answers %s as on native', async (_name, reply, answer) => {
   server.reply(GetIHBGiftOffer, reply);

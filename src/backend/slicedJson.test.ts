@@ -34,7 +34,7 @@ describe('parseJsonInSlices', () => {
 
   // Long enough to be read in many pieces, each cut at a "},{" that may lie between records, in a
   // string or in a nested list.
-  const many = (make: (i: number) => unknown) => Array.from({ length: 6_000 }, (_, i) => make(i));
+  const many = (make: (i: number) => unknown) => Array.from({ length: 30_000 }, (_, i) => make(i));
   it.each([
     ['records', many((i) => ({ id: i, name: `Gift ${i}` }))],
     ['records whose texts hold "},{"', many((i) => ({ id: i, note: '},{"id":0}', n: [i] }))],
@@ -53,7 +53,7 @@ describe('parseJsonInSlices', () => {
     ['a trailing comma', (text: string) => `${text.slice(0, -1)},]`],
     ['text after the list', (text: string) => `${text} x`],
     ['a missing end', (text: string) => text.slice(0, -1)],
-    ['a broken record far in', (text: string) => text.replace('{"id":5000,', '{"id":5000,,')],
+    ['a broken record far in', (text: string) => text.replace('{"id":25000,', '{"id":25000,,')],
   ])('refuses a long list with %s', async (_name, spoil) => {
     const text = spoil(JSON.stringify(many((i) => ({ id: i, name: `Gift ${i}` }))));
     expect(() => JSON.parse(text)).toThrow(SyntaxError);

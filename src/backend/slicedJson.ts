@@ -2,8 +2,8 @@
 // (or a text of megabytes) parsed in one go keeps the page from drawing for a long moment on a
 // slow phone. A long list is read a piece at a time, handing the thread back between slices.
 
-/** Answers shorter than this are parsed at once: they cost the thread less than a frame. */
-export const SLICED_FROM_CHARS = 256 * 1024;
+/** Answers shorter than this are parsed at once: some 20 ms on a slow phone. */
+export const SLICED_FROM_CHARS = 1024 * 1024;
 /** How long one slice may hold the thread. */
 const SLICE_MS = 20;
 
@@ -123,8 +123,8 @@ function readPiece(text: string, scan: ListScan, chars: number): void {
   else scan.element = cut + 2;
 }
 
-/** Characters read between two looks at the clock: a millisecond or two on a slow phone. */
-const PIECE_CHARS = 128 * 1024;
+/** Characters read between two looks at the clock: a few milliseconds on a slow phone. */
+const PIECE_CHARS = 256 * 1024;
 
 /**
  * The value of a JSON text, as `JSON.parse` gives it, and the same errors; a top-level list is
