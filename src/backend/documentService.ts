@@ -4,7 +4,7 @@ import type { DocumentPickerAsset } from 'expo-document-picker';
 import { getSettings } from '@/core/settings';
 import { encodeURIText } from '@/core/uriText';
 
-import { httpClient, readBody, watchSession } from './httpClient';
+import { httpClient, readAnswers, watchSession } from './httpClient';
 import type { LoadingCallback } from './httpRequest';
 import { formWithFile, type UploadFile } from './multipart';
 import type { StoredDocument } from './types';
@@ -40,13 +40,13 @@ export async function attachmentForCustomer(
       ...httpClient.defaults,
       baseURL: getSettings().documentServiceURL,
     });
+    readAnswers(client);
     watchSession(client);
     const response = await client.post(UPLOAD_PATH, formWithFile(file), {
       headers: { 'Content-Type': 'multipart/form-data' },
     });
-    const data = await readBody(response.data);
     setLoading(false);
-    return data;
+    return response.data;
   } catch {
     // The caller treats an empty list as "no upload" and says nothing either.
     setLoading(false);

@@ -21,12 +21,12 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /**
  * Reads a body as JSON when it is JSON and keeps it as text otherwise. Bodies are always
- * taken as text first so that "0", "false" and "null" come back as those values and a blank
- * body comes back as the empty text, on every adapter.
+ * taken as text first (in a browser as a blob, see `readBody`) so that "0", "false" and "null"
+ * come back as those values and a blank body comes back as the empty text, on every adapter.
  */
 export function parseBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
-  // A long answer is read later, in slices (readBody); a short one costs less than a frame.
+  // A long answer is read later, in slices (readBody); a shorter one costs little at once.
   if (data.length >= SLICED_FROM_CHARS) return new LongBody(data);
   if (data.trim() === '') return '';
   try {
@@ -54,6 +54,22 @@ export async function readBody(data: unknown): Promise<unknown> {
   } catch {
     return body.text;
   }
+}
+
+/** Every answer of a client, a success or a refusal, reaches its caller read (`readBody`). */
+export function readAnswers(client: AxiosInstance): void {
+  client.interceptors.response.use(
+    async (response) => {
+      response.data = await readBody(response.data);
+      return response;
+    },
+    async (error: unknown) => {
+      if (isAxiosError(error) && error.response) {
+        error.response.data = await readBody(error.response.data);
+      }
+      return Promise.reject(error);
+    },
+  );
 }
 
 function createClient() {
@@ -96,6 +112,7 @@ export function watchSession(client: AxiosInstance): void {
 
 /** The one HTTP client of the app. Its default base address and token are process-wide. */
 export const httpClient = createClient();
+readAnswers(httpClient);
 watchSession(httpClient);
 
 followClientSession((session) => {

@@ -3,7 +3,7 @@ import { isAxiosError, isCancel, type AxiosRequestConfig } from 'axios';
 import { logger, withoutAuthorization } from '@/core/logger';
 
 import { withoutEncryptionApi } from './endpoints';
-import { httpClient, readBody } from './httpClient';
+import { httpClient } from './httpClient';
 import { formWithFile } from './multipart';
 
 /** Query parameters or a JSON body (a record, or a list for list bodies). */
@@ -220,18 +220,17 @@ export async function httpRequestWithStatus(
     logged = describeRequest(config, options);
     if (options.isConsole) logger.debug('api_params/payload ==>', asJson(logged));
     const response = await httpClient.request(config);
-    const data = await readBody(response.data);
     setLoading(false);
-    if (options.isConsole) logger.debug('api_response ==>', asJson(data));
-    if (isEmptyBody(data)) {
+    if (options.isConsole) logger.debug('api_response ==>', asJson(response.data));
+    if (isEmptyBody(response.data)) {
       const empty: EmptyBodyResponse = {
         status: response.status,
         headers: plainHeaders(response.headers),
-        data,
+        data: response.data,
       };
       return { status: response.status, value: empty, delivery: 'answered' };
     }
-    return { status: response.status, value: data, delivery: 'answered' };
+    return { status: response.status, value: response.data, delivery: 'answered' };
   } catch (error) {
     setLoading(false);
     const answered = isAxiosError(error) ? error.response : undefined;
@@ -246,7 +245,7 @@ export async function httpRequestWithStatus(
       );
     }
     return answered
-      ? { status: answered.status, value: await readBody(answered.data), delivery: 'answered' }
+      ? { status: answered.status, value: answered.data, delivery: 'answered' }
       : { status: null, value: undefined, delivery: deliveryOf(error) };
   }
 }
