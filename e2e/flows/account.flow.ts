@@ -120,3 +120,43 @@ test('a wrong password is refused and the form keeps what was typed', async ({
     'password kept',
   );
 });
+
+// A string of the HTTP library's that survives the build's minifier: it marks the client's file.
+const CLIENT_MARK = 'ERR_BAD_REQUEST';
+
+test('the login form takes input before the HTTP client has come; without its file a login fails as offline, and works once it comes', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => {};
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  let refusing = true;
+  let refused = 0;
+  await context.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!body.includes(CLIENT_MARK)) return route.fulfill({ response, body });
+    asked();
+    await held;
+    if (!refusing) return route.fulfill({ response, body });
+    refused += 1;
+    return route.abort('failed');
+  });
+
+  await openApp(page, baseURL);
+  await fillLogin(page, APPROVED.phone, APPROVED.password);
+  expectEqual(await byTestId(page, 'login-phone').inputValue(), APPROVED.phone, 'phone typed');
+  // It is fetched once the form is up, and the form does not wait for it.
+  await requested;
+  release();
+  // The network drops: the press finds no client, and nothing was sent.
+  await byTestId(page, 'login-submit').click();
+  await expectToast(page, 'Something went wrong!');
+  expectEqual(refused >= 2, true, 'client file refused, ahead and at the press');
+  // Back online, the next press fetches it again and logs in.
+  refusing = false;
+  await logIn(page, APPROVED.phone, APPROVED.password);
+});

@@ -126,6 +126,8 @@ followClientSession((session) => {
 });
 
 export { setClientSession } from './clientSession';
+// The request wrapper tells failures apart with these; it takes them from here, with the client.
+export { isAxiosError, isCancel } from 'axios';
 
 /** Tests only: back to the state of a fresh start (no base address, no token). */
 export function resetHttpClient(): void {

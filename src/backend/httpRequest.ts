@@ -1,10 +1,21 @@
-import { isAxiosError, isCancel, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { logger, withoutAuthorization } from '@/core/logger';
 
 import { withoutEncryptionApi } from './endpoints';
-import { httpClient } from './httpClient';
 import { formWithFile } from './multipart';
+
+// The HTTP client, and the library under it, come with the first request (on the web in a file
+// of their own): the login form shows without them, and they arrive while it is filled in.
+// Once it is in, a request is built at once, with the headers and session of the moment it is made.
+type ClientModule = typeof import('./httpClient');
+let loaded: ClientModule | undefined;
+const clientModule = async (): Promise<ClientModule> => (loaded ??= await import('./httpClient'));
+
+/** Fetches the HTTP client ahead of the first request; a failure is left for that request. */
+export function preloadHttpClient(): void {
+  clientModule().catch(() => undefined);
+}
 
 /** Query parameters or a JSON body (a record, or a list for list bodies). */
 export type RequestData = Record<string, unknown> | readonly unknown[];
@@ -70,7 +81,7 @@ function presentParams(data: RequestData | undefined): Record<string, unknown> |
 }
 
 /** The client's default headers for one method, flattened, as they stand right now. */
-function defaultHeaders(method: string): Record<string, string> {
+function defaultHeaders(httpClient: AxiosInstance, method: string): Record<string, string> {
   const all = httpClient.defaults.headers as unknown as Record<string, unknown>;
   const headers: Record<string, string> = {};
   for (const source of [all, all.common, all[method]]) {
@@ -83,7 +94,7 @@ function defaultHeaders(method: string): Record<string, string> {
   return headers;
 }
 
-function buildRequest(options: HttpRequestOptions): AxiosRequestConfig {
+function buildRequest(httpClient: AxiosInstance, options: HttpRequestOptions): AxiosRequestConfig {
   const { url, mediaFile } = options;
   let method = 'get';
   let data: RequestData | undefined;
@@ -94,7 +105,7 @@ function buildRequest(options: HttpRequestOptions): AxiosRequestConfig {
     data = options.data;
   }
 
-  const headers = defaultHeaders(method);
+  const headers = defaultHeaders(httpClient, method);
   if (mediaFile) {
     for (const name of Object.keys(headers)) {
       if (name.toLowerCase() === 'content-type') delete headers[name];
@@ -194,7 +205,7 @@ const NEVER_SENT = new Set([
   'EHOSTUNREACH',
 ]);
 
-function deliveryOf(error: unknown): Delivery {
+function deliveryOf({ isAxiosError, isCancel }: ClientModule, error: unknown): Delivery {
   if (isCancel(error)) return 'not-sent';
   if (!isAxiosError(error)) return 'not-sent';
   if (error.code && NEVER_SENT.has(error.code)) return 'not-sent';
@@ -214,8 +225,11 @@ export async function httpRequestWithStatus(
 ): Promise<AnsweredRequest> {
   setLoading(true);
   let logged: LoggedRequest | undefined;
+  let client: ClientModule | undefined;
   try {
-    const config = buildRequest(options);
+    client = loaded ?? (await clientModule());
+    const { httpClient } = client;
+    const config = buildRequest(httpClient, options);
     if (timeoutMs !== undefined) config.timeout = timeoutMs;
     logged = describeRequest(config, options);
     if (options.isConsole) logger.debug('api_params/payload ==>', asJson(logged));
@@ -233,7 +247,7 @@ export async function httpRequestWithStatus(
     return { status: response.status, value: response.data, delivery: 'answered' };
   } catch (error) {
     setLoading(false);
-    const answered = isAxiosError(error) ? error.response : undefined;
+    const answered = client?.isAxiosError(error) ? error.response : undefined;
     if (options.isConsole) {
       logger.debug(
         'error_response ==>',
@@ -246,7 +260,11 @@ export async function httpRequestWithStatus(
     }
     return answered
       ? { status: answered.status, value: answered.data, delivery: 'answered' }
-      : { status: null, value: undefined, delivery: deliveryOf(error) };
+      : {
+          status: null,
+          value: undefined,
+          delivery: client ? deliveryOf(client, error) : 'not-sent',
+        };
   }
 }
 

@@ -8,8 +8,9 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import logo from '@/assets/logo.png';
 import { delay } from '@/core/delay';
 import { logger } from '@/core/logger';
+import { whenIdle } from '@/core/whenIdle';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
-import { preloadFirstScreens } from '@/shell/firstScreens';
+import { preloadFirstScreens, preloadNextScreens } from '@/shell/firstScreens';
 import { startNeedsSession, stateAfterLoader, useStartAddress } from '@/shell/linking';
 import { dismissPageLoader } from '@/shell/pageLoader';
 import { checkStoredSession, storedToken, type SessionVerdict } from '@/shell/session';
@@ -95,6 +96,8 @@ export const LoaderScreen = observer(function LoaderScreen({
       const addressed = stateAfterLoader(path, store);
       if (addressed) navigation.reset(addressed);
       else navigation.replace('Login');
+      // The next screens' code comes once the screen this makes way for is drawn.
+      whenIdle(preloadNextScreens);
       if (verdict === 'offline') toast.show({ message: OFFLINE_START_MESSAGE, type: 'warning' });
     };
     // Every change of the flag counts, also two that fall between two redraws: a stored snapshot

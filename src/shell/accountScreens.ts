@@ -1,4 +1,3 @@
-// The three screens the web build fetches as one file after the loader (firstScreens.web.ts).
-export { HomeScreen } from '@/screens/account/HomeScreen';
+// The login form, which the web build fetches as a file of its own while the loader shows
+// (firstScreens.web.ts).
 export { LoginScreen } from '@/screens/account/LoginScreen';
-export { RegisterScreen } from '@/screens/account/RegisterScreen';

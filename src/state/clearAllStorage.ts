@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
@@ -16,6 +15,8 @@ export async function clearAllStorage(): Promise<void> {
     logger.error('Clearing the encrypted store failed.', error);
   }
   try {
+    // The plain store's code comes only when it is wiped: the login form shows without it.
+    const { AsyncStorage } = await import('./plainStore');
     const keys = await AsyncStorage.getAllKeys();
     if (keys.length === 0) return;
     if (Platform.OS === 'android') {

@@ -1,8 +1,3 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
-import { hkdf } from '@noble/hashes/hkdf.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import { logger } from '@/core/logger';
 import { getSettings } from '@/core/settings';
 
@@ -14,7 +9,10 @@ export type { EncryptedStore } from './encryptedStoreTypes';
 const NONCE_LENGTH = 12;
 // Values sealed with the page's own key start with this; an older build's carry no mark.
 const SEALED = 'v2:';
-const OLDER_KEY_INFO = utf8ToBytes('plinthly encrypted store v1');
+const OLDER_KEY_INFO = 'plinthly encrypted store v1';
+
+const utf8ToBytes = (text: string) => new TextEncoder().encode(text);
+const bytesToUtf8 = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);
 
 /** Keeps the page's key between visits; the key itself never leaves the browser's crypto. */
 export interface KeyKeeper {
@@ -93,16 +91,19 @@ function browserKit(): WebCryptoKit {
   return { subtle: crypto.subtle, keys: indexedDBKeys(), random: crypto };
 }
 
-/** The key an older build derived from the build setting; it only opens what that build wrote. */
-function olderKeyOf(id: string, secret: string): Uint8Array {
-  return hkdf(sha256, utf8ToBytes(secret), utf8ToBytes(id), OLDER_KEY_INFO, 32);
-}
-
-function openOlder(name: string, stored: string, key: Uint8Array): string {
-  const bytes = fromBase64(stored);
-  if (bytes.length <= NONCE_LENGTH) throw new Error('The stored value is too short.');
-  const nonce = bytes.subarray(0, NONCE_LENGTH);
-  return bytesToUtf8(gcm(key, nonce, utf8ToBytes(name)).decrypt(bytes.subarray(NONCE_LENGTH)));
+/**
+ * The key an older build derived from the build setting (HKDF-SHA256); it only opens what that
+ * build wrote. The browser's own crypto does the work, so no cipher code ships with the page.
+ */
+async function olderKeyOf(kit: WebCryptoKit, id: string, secret: string): Promise<CryptoKey> {
+  const base = await kit.subtle.importKey('raw', utf8ToBytes(secret), 'HKDF', false, ['deriveKey']);
+  return kit.subtle.deriveKey(
+    { name: 'HKDF', hash: 'SHA-256', salt: utf8ToBytes(id), info: utf8ToBytes(OLDER_KEY_INFO) },
+    base,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['decrypt'],
+  );
 }
 
 async function pageKey(kit: WebCryptoKit, id: string): Promise<CryptoKey> {
@@ -152,15 +153,16 @@ export async function openEncryptedStore(
     return SEALED + toBase64(out);
   };
 
-  const unseal = async (name: string, stored: string): Promise<string> => {
-    const bytes = fromBase64(stored.slice(SEALED.length));
+  // The page's values and an older build's share one form: nonce, then AES-GCM's output.
+  const unseal = async (name: string, sealed: string, sealedWith: CryptoKey): Promise<string> => {
+    const bytes = fromBase64(sealed);
     if (bytes.length <= NONCE_LENGTH) throw new Error('The stored value is too short.');
     const plain = await kit.subtle.decrypt(
       { name: 'AES-GCM', iv: bytes.subarray(0, NONCE_LENGTH), additionalData: utf8ToBytes(name) },
-      key,
+      sealedWith,
       bytes.subarray(NONCE_LENGTH),
     );
-    return bytesToUtf8(new Uint8Array(plain));
+    return bytesToUtf8(plain);
   };
 
   // Writes go one after another, so the last one made is the one that stays.
@@ -180,16 +182,16 @@ export async function openEncryptedStore(
   };
 
   let dropped = 0;
-  let olderKey: Uint8Array | undefined;
+  let olderKey: Promise<CryptoKey> | undefined;
   for (const name of storedNames()) {
     const stored = storage.getItem(prefix + name);
     if (stored === null) continue;
     try {
       if (stored.startsWith(SEALED)) {
-        values.set(name, await unseal(name, stored));
+        values.set(name, await unseal(name, stored.slice(SEALED.length), key));
       } else {
-        olderKey ??= olderKeyOf(id, olderSecret);
-        const value = openOlder(name, stored, olderKey);
+        olderKey ??= olderKeyOf(kit, id, olderSecret);
+        const value = await unseal(name, stored, await olderKey);
         values.set(name, value);
         storage.setItem(prefix + name, await seal(name, value));
       }

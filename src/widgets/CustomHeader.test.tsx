@@ -159,7 +159,7 @@ describe('CustomHeader', () => {
 
   it('shows the current time and date', async () => {
     await render(<CustomHeader dateTime />);
-    expect(screen.getByText('9:07 AM')).toBeTruthy();
+    expect(await screen.findByText('9:07 AM')).toBeTruthy();
     expect(screen.getByText('05, Monday, January')).toBeTruthy();
   });
 

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import { useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -21,6 +20,8 @@ import { useScreenHeading } from '@/widgets/screenHeading';
 import { shortenTitle } from '@/widgets/shortenTitle';
 import { slopAsFrame } from '@/widgets/touchTarget';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
+
+const HeaderClock = lazy(() => import('@/widgets/HeaderClock'));
 
 export type CustomHeaderProps = {
   title?: string;
@@ -156,7 +157,6 @@ export function CustomHeader({
   const shownTitle = shortenTitle(title, 18);
   const shownSubtitle = shortenTitle(subtitle, 19);
   const alter = typeof alterIcon === 'string' ? alterIcon : ios ? 'info-outline' : 'info';
-  const now = dayjs();
   // The page is named after the whole title, which the bar may shorten.
   const heading = useRef<HostInstance>(null);
   useScreenHeading(typeof title === 'string' ? title : '', heading);
@@ -257,11 +257,9 @@ export function CustomHeader({
           />
         )}
         {dateTime && (
-          <View style={styles.dateTime} testID="header-date-time">
-            <Text style={styles.time}>{now.format('h:mm A')}</Text>
-            <View style={styles.divider} />
-            <Text style={styles.date}>{now.format('DD, dddd, MMMM')}</Text>
-          </View>
+          <Suspense fallback={null}>
+            <HeaderClock />
+          </Suspense>
         )}
         {!ios && titleBlock}
       </View>
@@ -418,34 +416,12 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
-  dateTime: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  time: {
-    color: COLORS.white,
-    fontSize: 20,
-    fontWeight: '600',
-    lineHeight: 24,
-  },
   statusBar: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     backgroundColor: COLORS.statusBar,
-  },
-  divider: {
-    width: 1,
-    height: 24,
-    backgroundColor: COLORS.iconGrayBackground,
-    marginHorizontal: 16,
-  },
-  date: {
-    color: COLORS.white,
-    fontSize: 14,
-    fontWeight: '500',
-    lineHeight: 17,
   },
   loading: {
     marginRight: 16,

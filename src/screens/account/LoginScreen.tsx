@@ -5,9 +5,8 @@ import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { lifetimeEnd } from '@/backend/clientSession';
+import { lifetimeEnd, setClientSession } from '@/backend/clientSession';
 import { CalvioLogin, GetCustomerProfileByForPlinthly } from '@/backend/endpoints';
-import { setClientSession } from '@/backend/httpClient';
 import { httpRequest } from '@/backend/httpRequest';
 import { logger } from '@/core/logger';
 import { getSettings } from '@/core/settings';
