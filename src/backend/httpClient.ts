@@ -3,6 +3,7 @@ import axios, {
   CanceledError,
   isAxiosError,
   type AxiosInstance,
+  type GenericAbortSignal,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
@@ -45,9 +46,13 @@ export class LongBody {
  * The body as `parseBody` reads it, never holding the thread long: a body handed over in
  * parts (a browser's blob) is decoded piece by piece, and a long one is read in slices.
  */
-export async function readBody(data: unknown): Promise<unknown> {
+export async function readBody(data: unknown, signal?: GenericAbortSignal): Promise<unknown> {
   const pieces = textInPieces(data);
-  const body = pieces ? parseBody(await pieces) : data;
+  const text = pieces ? await pieces : undefined;
+  // An answer nobody waits for any more is not parsed.
+  if (signal?.aborted)
+    throw new CanceledError('The request was called off; its answer is left unread.');
+  const body = pieces ? parseBody(text) : data;
   if (!(body instanceof LongBody)) return body;
   try {
     return await parseJsonInSlices(body.text);
@@ -60,7 +65,7 @@ export async function readBody(data: unknown): Promise<unknown> {
 export function readAnswers(client: AxiosInstance): void {
   client.interceptors.response.use(
     async (response) => {
-      response.data = await readBody(response.data);
+      response.data = await readBody(response.data, response.config.signal);
       return response;
     },
     async (error: unknown) => {

@@ -13,7 +13,7 @@ import {
   ReceiveChallanByIHBuser,
 } from './endpoints';
 import { httpClient, REQUEST_TIME_LIMIT_MS, resetHttpClient, setClientSession } from './httpClient';
-import { httpRequest, type HttpRequestOptions } from './httpRequest';
+import { httpRequest, httpRequestWithStatus, type HttpRequestOptions } from './httpRequest';
 
 let server: RecordingServer;
 
@@ -327,6 +327,25 @@ describe('the answer and the loading callback', () => {
     const result = await httpRequest({ url: GetIHBGiftOffer, baseURL: server.url }, loading);
     expect(result).toBeUndefined();
     expect(loading.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each([
+    ['before it is sent', false],
+    ['while its answer is awaited', true],
+  ])('answers nothing, as not sent, for a request called off %s', async (_when, sent) => {
+    server.reply(GetIHBGiftOffer, { kind: 'hang' });
+    const calledOff = new AbortController();
+    if (!sent) calledOff.abort();
+    const answer = httpRequestWithStatus(
+      { url: GetIHBGiftOffer, baseURL: server.url, signal: calledOff.signal },
+      noop,
+    );
+    if (sent) {
+      await server.waitForRequests(1);
+      calledOff.abort();
+    }
+    await expect(answer).resolves.toEqual({ status: null, value: undefined, delivery: 'not-sent' });
+    expect(server.requests).toHaveLength(sent ? 1 : 0);
   });
 
   it('answers undefined, without throwing, when there is no address at all', async () => {

@@ -38,6 +38,8 @@ export type HttpRequestOptions = {
   isPostOrPutWithParams?: boolean;
   /** Write the request, the answer or the failure to the debug log. */
   isConsole?: boolean;
+  /** Calls the request off, and its answer if it has come but not been read: not sent. */
+  signal?: AbortSignal;
 };
 
 export type LoadingCallback = (loading: boolean) => void;
@@ -120,6 +122,7 @@ function buildRequest(httpClient: AxiosInstance, options: HttpRequestOptions): A
     headers,
     paramsSerializer: { serialize: (params) => encodeEntries(Object.entries(params)) },
   };
+  if (options.signal) config.signal = options.signal;
 
   const withQuery = () => {
     if (!data) return;

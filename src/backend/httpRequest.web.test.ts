@@ -1,7 +1,7 @@
 import { multipartParts, startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 
 import { CalvioLogin, GetIHBGiftOffer } from './endpoints';
-import { httpClient, resetHttpClient, setClientSession } from './httpClient';
+import { httpClient, readBody, resetHttpClient, setClientSession } from './httpClient';
 import { httpRequest } from './httpRequest';
 
 // jsdom's XHR does real HTTP, so the web build's adapter is what these requests go through.
@@ -48,6 +48,14 @@ it.each([
     httpRequest({ url: GetIHBGiftOffer, baseURL: server.url }, loading),
   ).resolves.toEqual(answer);
   expect(loading.mock.calls).toEqual([[true], [false]]);
+});
+
+it('leaves unread an answer whose request was called off while it came in', async () => {
+  const calledOff = new AbortController();
+  const reading = readBody(new Blob([JSON.stringify(bangla)]), calledOff.signal);
+  calledOff.abort();
+  await expect(reading).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+  await expect(readBody(new Blob(['[1]']), new AbortController().signal)).resolves.toEqual([1]);
 });
 
 it('answers the whole response for an empty success', async () => {

@@ -1,7 +1,7 @@
 // The gift claim creation screen: place, shop, item and quantity, and the gift the quantity earns.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -178,16 +178,17 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
 
   const getShopDDL = useCallback(
     (transportZoneId: unknown, search?: string) => {
-      const token = gates.shops.next();
+      const { token, signal } = gates.shops.nextCalledOff();
       const data: Record<string, unknown> = { transportZoneId };
       if (search !== undefined) data.search = search;
       void httpRequest(
-        { url: GetShipToPartnerByTransportZone, baseURL: getSettings().mainURL, data },
+        { url: GetShipToPartnerByTransportZone, baseURL: getSettings().mainURL, data, signal },
         noLoading,
       ).then((answer) => {
         if (!gates.shops.isLatest(token)) return;
         const list = asList<ShipToPartnerEntry>(answer);
-        setShops(list);
+        // Thousands of shops: the next key typed need not wait for them to be drawn.
+        startTransition(() => setShops(list));
         if (search === undefined && kept.current.shop !== undefined) {
           const shop = stillOffered(kept.current.shop, list);
           kept.current.shop = undefined;

@@ -2,7 +2,7 @@
 // gift-box animation.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -145,18 +145,20 @@ export const IhbCreate = observer(function IhbCreate({
 
   const getShopDDL = useCallback(
     (search?: string) => {
-      const token = gates.shops.next();
+      const { token, signal } = gates.shops.nextCalledOff();
       void httpRequest(
         {
           url: GetShipToPartnerByTransportZone,
           baseURL: getSettings().mainURL,
           data: shipToPartnerQuery({ thanaId }, search),
+          signal,
         },
         noLoading,
       ).then((answer) => {
         if (!gates.shops.isLatest(token)) return;
         const list = asList<ShipToPartnerEntry>(answer);
-        setShops(list);
+        // Thousands of shops: the next key typed need not wait for them to be drawn.
+        startTransition(() => setShops(list));
         if (search === undefined) {
           answered.current.shops = list;
           settleKeptShop();

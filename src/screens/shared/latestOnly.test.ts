@@ -10,6 +10,19 @@ describe('createLatestGate', () => {
     expect(gate.isLatest(second)).toBe(true);
   });
 
+  it('calls off the request of a turn once a later turn starts, and only then', () => {
+    const gate = createLatestGate();
+    const first = gate.nextCalledOff();
+    expect(first.signal.aborted).toBe(false);
+    const second = gate.nextCalledOff();
+    expect(first.signal.aborted).toBe(true);
+    expect(second.signal.aborted).toBe(false);
+    // A plain turn supersedes it as well.
+    gate.next();
+    expect(second.signal.aborted).toBe(true);
+    expect(gate.isLatest(second.token)).toBe(false);
+  });
+
   it('keeps separate gates apart', () => {
     const searches = createLatestGate();
     const lookUps = createLatestGate();

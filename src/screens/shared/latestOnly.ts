@@ -4,6 +4,11 @@
 export type LatestGate = {
   /** Call right before sending; keep the token for the answer. */
   next(): number;
+  /**
+   * As `next`, with a signal for the request: a newer request of the kind calls it off, so a
+   * superseded answer is not even read (a search per keystroke over thousands of rows).
+   */
+  nextCalledOff(): { token: number; signal: AbortSignal };
   /** True while no newer request has been sent since the one holding `token`. */
   isLatest(token: number): boolean;
   /**
@@ -20,13 +25,21 @@ export type LatestGate = {
 
 export function createLatestGate(): LatestGate {
   let latest = 0;
+  let pending: AbortController | null = null;
   const next = () => {
+    pending?.abort();
+    pending = null;
     latest += 1;
     return latest;
   };
   const isLatest = (token: number) => token === latest;
   return {
     next,
+    nextCalledOff() {
+      const token = next();
+      pending = new AbortController();
+      return { token, signal: pending.signal };
+    },
     isLatest,
     send(request, setLoading, apply) {
       const token = next();
