@@ -28,7 +28,7 @@ export type WorkerScope = {
 };
 
 export type WorkerEvent = { waitUntil(work: Promise<unknown>): void };
-export type WorkerFetchEvent = {
+export type WorkerFetchEvent = WorkerEvent & {
   request: Request;
   respondWith(response: Promise<Response>): void;
 };
@@ -140,13 +140,15 @@ export function installServiceWorker(
     if (event.data === KEEP_BUILD) event.waitUntil(keepTheRest());
   });
 
-  async function cacheFirst(request: Request): Promise<Response> {
+  async function cacheFirst(event: WorkerFetchEvent): Promise<Response> {
+    const { request } = event;
     const cache = await scope.caches.open(cacheName);
     const cached = await cache.match(request, { ignoreVary: true });
     if (cached) return cached;
     pageAsked();
     const response = await scope.fetch(request);
-    if (response.ok) await cache.put(request, response.clone());
+    // The page takes the file as it arrives; keeping it waits for the whole of it, apart.
+    if (response.ok) event.waitUntil(cache.put(request, response.clone()));
     return response;
   }
 
@@ -176,7 +178,7 @@ export function installServiceWorker(
       return;
     }
     if (ours && url.search === '' && files.has(url.href)) {
-      event.respondWith(cacheFirst(request));
+      event.respondWith(cacheFirst(event));
       return;
     }
     // Anything else the page asks for (the ERP, documents) goes its way, and the worker's own

@@ -56,7 +56,11 @@ const keyOf = (request: RequestInfo | URL) =>
   typeof request === 'string' ? request : request instanceof URL ? request.href : request.url;
 
 /** The browser's cache storage, in memory. */
-function memoryCaches(fetchFile: (url: string) => Promise<Response>) {
+/** `keeping`: what a write to the cache waits for (a slow disk). */
+function memoryCaches(
+  fetchFile: (url: string) => Promise<Response>,
+  keeping: Promise<void> = Promise.resolve(),
+) {
   const stores = new Map<string, Map<string, Response>>();
   const open = async (name: string) => {
     const entries = stores.get(name) ?? new Map<string, Response>();
@@ -64,6 +68,7 @@ function memoryCaches(fetchFile: (url: string) => Promise<Response>) {
     const cache = {
       match: async (request: RequestInfo | URL) => entries.get(keyOf(request))?.clone(),
       put: async (request: RequestInfo | URL, response: Response) => {
+        await keeping;
         entries.set(keyOf(request), response);
       },
       addAll: async (urls: string[]) => {
@@ -89,11 +94,15 @@ function memoryCaches(fetchFile: (url: string) => Promise<Response>) {
  * A worker on the host. `held` are the files the browser's own cache holds (those the page has
  * loaded); a request that may only be answered from there gets nothing else.
  */
-function startWorker({ held = [BUNDLE, FONT], quietMs = 20 } = {}) {
+function startWorker({
+  held = [BUNDLE, FONT],
+  quietMs = 20,
+  keeping = Promise.resolve(),
+}: { held?: string[]; quietMs?: number; keeping?: Promise<void> } = {}) {
   const listeners: Record<string, (event: never) => void> = {};
   const fetchFile = (url: string, method = 'GET', signal?: AbortSignal) =>
     fetch(url, { method, signal });
-  const { caches, stores } = memoryCaches((url) => fetchFile(url));
+  const { caches, stores } = memoryCaches((url) => fetchFile(url), keeping);
   const browserHolds = new Set(held.map((file) => `${origin}/${file}`));
   const scope = {
     location: { href: `${origin}/sw.js` },
@@ -140,12 +149,16 @@ function startWorker({ held = [BUNDLE, FONT], quietMs = 20 } = {}) {
       respondWith: (response) => {
         answer = response;
       },
+      waitUntil: (promise) => fetchWork.push(promise),
     };
     listeners.fetch(event as never);
     return answer;
   };
+  /** Settles when what the worker does after its answers (keeping files) is done. */
+  const fetchWork: Promise<unknown>[] = [];
+  const settled = () => Promise.all(fetchWork.splice(0));
   const kept = () => [...(stores.get(`${CACHE_PREFIX}b2`)?.keys() ?? [])].sort();
-  return { scope, stores, lifecycle, message, request, kept };
+  return { scope, stores, lifecycle, message, request, settled, kept };
 }
 
 const navigate: Partial<RequestLike> = { mode: 'navigate', destination: 'document' };
@@ -201,8 +214,20 @@ describe('the service worker', () => {
     const worker = startWorker();
     const first = await worker.request(`${origin}/${FONT}`);
     expect(await first?.text()).toBe(`file /${FONT}`);
+    await worker.settled();
     await worker.request(`${origin}/${FONT}`);
     expect(hits).toEqual([`GET /${FONT}`]);
+  });
+
+  it('hands a fetched build file to the page before it has kept it', async () => {
+    let kept = () => {};
+    const worker = startWorker({ keeping: new Promise<void>((resolve) => (kept = resolve)) });
+    const answer = await worker.request(`${origin}/${FONT}`);
+    expect(await answer?.text()).toBe(`file /${FONT}`);
+    expect(worker.kept()).toEqual([]);
+    kept();
+    await worker.settled();
+    expect(worker.kept()).toEqual([`${origin}/${FONT}`]);
   });
 
   it('asks the network for the page first, and answers the kept page only when it fails', async () => {
