@@ -89,3 +89,36 @@ test('an approved customer claims a gift and finds the claim in the list', async
   await created.first().scrollIntoViewIfNeeded();
   await picture('claim list with the new claim');
 });
+
+test('a customer who opens the shop list as the thana list fades types the whole search into it', async ({
+  page,
+  baseURL,
+}) => {
+  await openApp(page, baseURL);
+  await logIn(page, APPROVED.phone, APPROVED.password);
+  await openRouteByName(page, 'home-menu-product-inquiry', 'GiftClaimMainIndex');
+  await byTestId(page, 'claim-add').click();
+  await choose(page, 'claim-division', 'Dhaka');
+  await choose(page, 'claim-district', 'Dhaka');
+  await byTestId(page, 'claim-thana').click();
+  await page
+    .locator('[data-testid^="claim-thana-item-"]')
+    .filter({ visible: true, hasText: 'Gulshan' })
+    .first()
+    .click();
+  // At once, while the thana's dialog still fades out; keys at a customer's pace, with answers
+  // coming in between.
+  await byTestId(page, 'claim-shop').click();
+  await byTestId(page, 'claim-shop-search').pressSequentially('gulshan c', { delay: 200 });
+  expectEqual(await byTestId(page, 'claim-shop-search').inputValue(), 'gulshan c', 'search typed');
+  await page
+    .locator('[data-testid^="claim-shop-item-"]')
+    .filter({ visible: true, hasText: 'Gulshan Cement House' })
+    .first()
+    .click();
+  expectEqual(
+    (await byTestId(page, 'claim-shop').innerText()).includes('Gulshan Cement House'),
+    true,
+    'shop chosen',
+  );
+});

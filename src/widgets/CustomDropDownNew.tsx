@@ -136,6 +136,22 @@ const DropDownField = memo(function DropDownField<
   const [dialogOpen, setDialogOpen] = useState(false);
   const sheet = useRef<ComponentRef<typeof RBSheet>>(null);
   const box = useRef<HostInstance>(null);
+  const dialog = useRef<HostInstance>(null);
+  // The dialog's fade may end after the customer has moved on (to the next field, into the next
+  // drop-down's search): focus goes back to the field only from the dialog itself, or from nowhere.
+  // The kit's focus trap hands focus back to the field as the dialog goes in any case, so focus
+  // that had moved on is put back where it was right after.
+  const backToField = () => {
+    const active = document.activeElement;
+    const own = dialog.current as unknown as Node | null;
+    if (!(active instanceof HTMLElement) || active === document.body || own?.contains(active)) {
+      box.current?.focus();
+      return;
+    }
+    setTimeout(() => {
+      if (active.isConnected && document.activeElement !== active) active.focus();
+    }, 0);
+  };
   const isIOS = Platform.OS === 'ios';
   const chosen = hasChoice(field.value);
   const error = fieldState.error;
@@ -275,9 +291,9 @@ const DropDownField = memo(function DropDownField<
           // The back button leaves the dialog open; only a choice or a tap outside closes it.
           // The web's Escape closes it; however it closes, focus goes back to the field.
           onRequestClose={web ? close : () => undefined}
-          onDismiss={web ? () => box.current?.focus() : undefined}
+          onDismiss={web ? backToField : undefined}
         >
-          <View style={styles.dialog}>
+          <View ref={dialog} style={styles.dialog}>
             <Pressable
               style={[StyleSheet.absoluteFill, styles.backdrop]}
               onPress={close}

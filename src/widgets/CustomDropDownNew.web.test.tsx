@@ -181,6 +181,52 @@ describe('the drop-down list from the keyboard', () => {
     expect(focused()).toBe('shop');
   });
 
+  it('leaves focus in the next drop-down opened while the last one was still fading', async () => {
+    function TwoFields() {
+      const { control } = useForm({ defaultValues: { thana: '', shop: '' } });
+      return (
+        <>
+          <CustomDropDownNew
+            control={control}
+            name="thana"
+            label="Thana"
+            data={shops}
+            testID="thana"
+          />
+          <CustomDropDownNew
+            control={control}
+            name="shop"
+            label="Shop"
+            data={shops}
+            setSearchText={() => {}}
+            testID="next"
+          />
+        </>
+      );
+    }
+    act(() => {
+      root.render(<TwoFields />);
+    });
+    const portals = () => Array.from(document.body.children).filter((child) => child !== container);
+    const endFadeOf = (portal: Element | undefined) =>
+      act(() => {
+        portal?.firstElementChild?.dispatchEvent(new Event('animationend', { bubbles: true }));
+      });
+    act(() => byTestId('thana')!.focus());
+    key('ArrowDown');
+    endFades();
+    // Picked: the thana's dialog fades out; the shop's opens meanwhile, and its search is typed in.
+    key(' ');
+    const [fadingOut] = portals();
+    click(byTestId('next'));
+    endFadeOf(portals().at(-1));
+    act(() => byTestId('next-search')!.focus());
+    expect(focused()).toBe('next-search');
+    endFadeOf(fadingOut);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(focused()).toBe('next-search');
+  });
+
   it('with a search box, opens in it, and Down goes on into the rows', () => {
     opened({ onSearch: jest.fn() });
     expect(focused()).toBe('shop-search');
