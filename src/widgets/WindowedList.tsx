@@ -22,7 +22,7 @@ import {
 } from 'react';
 import { Dimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { createHeightWatch, type HeightWatch } from '@/widgets/rowHeights';
+import { createHeightWatch, webBlockColumn, type HeightWatch } from '@/widgets/rowHeights';
 import { useScrollViewport, type ViewportSpan } from '@/widgets/scrollViewport';
 
 /** Rows known by their place in the list: for answers whose records carry no id of their own. */
@@ -35,6 +35,12 @@ export type WindowedListProps<T> = {
   keyOf: (item: T, index: number) => string;
   /** The height a row is taken to have until it has been drawn once. */
   estimatedItemHeight: number;
+  /**
+   * In the browser, each row is laid out on its own, so that a change inside one (a tick, a
+   * keystroke) lays out that row rather than the page (rowHeights.ts). For rows without
+   * margins of their own.
+   */
+  rowsApart?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -162,6 +168,7 @@ export function WindowedList<T>({
   renderItem,
   keyOf,
   estimatedItemHeight,
+  rowsApart = false,
   style,
   testID,
 }: WindowedListProps<T>) {
@@ -278,8 +285,8 @@ export function WindowedList<T>({
           measured.version += 1;
           redraw();
         }
-      }),
-    [measured, estimatedItemHeight],
+      }, rowsApart),
+    [measured, estimatedItemHeight, rowsApart],
   );
   useEffect(() => () => watch.dispose(), [watch]);
 
@@ -303,7 +310,7 @@ export function WindowedList<T>({
 
   return (
     <View
-      style={style}
+      style={rowsApart ? [webBlockColumn, style] : style}
       onLayout={
         viewport
           ? (event) => {
