@@ -26,17 +26,20 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 /** What a customer did on the screen, as a draft: only the challans they touched. */
 export function challanDraftOf(rows: readonly ChallanLine[], values: ChallanForm): ChallanDraft {
   const lines: Record<string, KeptLine> = {};
+  // Kept a moment after each keystroke, over lists of thousands: a line left alone costs no copy.
   for (const row of rows) {
-    const kept: KeptLine = {};
-    if (row.isChecked) kept.checked = true;
     const remark = values[remarkField(row.deliveryId)];
     const stored = typeof row.remarks === 'string' ? row.remarks : '';
-    if (typeof remark === 'string' && remark !== stored) kept.remark = remark;
+    const typed = typeof remark === 'string' && remark !== stored;
     // A document the ERP already lists comes back with the row; one uploaded here is kept.
-    if (typeof row.attachment === 'string' && row.attachment !== '') {
-      kept.attachment = row.attachment;
-    }
-    if (Object.keys(kept).length) lines[String(row.deliveryId)] = kept;
+    const attachment =
+      typeof row.attachment === 'string' && row.attachment !== '' ? row.attachment : undefined;
+    if (!row.isChecked && !typed && attachment === undefined) continue;
+    const kept: KeptLine = {};
+    if (row.isChecked) kept.checked = true;
+    if (typed) kept.remark = remark;
+    if (attachment !== undefined) kept.attachment = attachment;
+    lines[String(row.deliveryId)] = kept;
   }
   const status = values.status === '' ? undefined : values.status;
   return { status, fromDate: values.fromDate, toDate: values.toDate, lines };
