@@ -22,7 +22,7 @@ import {
 } from 'react';
 import { Dimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { createHeightWatch, webBlockColumn, type HeightWatch } from '@/widgets/rowHeights';
+import { createHeightWatch, type HeightWatch } from '@/widgets/rowHeights';
 import { useScrollViewport, type ViewportSpan } from '@/widgets/scrollViewport';
 
 /** Rows known by their place in the list: for answers whose records carry no id of their own. */
@@ -35,12 +35,6 @@ export type WindowedListProps<T> = {
   keyOf: (item: T, index: number) => string;
   /** The height a row is taken to have until it has been drawn once. */
   estimatedItemHeight: number;
-  /**
-   * In the browser, each row is laid out on its own, so that a change inside one (a tick, a
-   * keystroke) lays out that row rather than the page (rowHeights.ts). For rows without
-   * margins of their own.
-   */
-  rowsApart?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -168,7 +162,6 @@ export function WindowedList<T>({
   renderItem,
   keyOf,
   estimatedItemHeight,
-  rowsApart = false,
   style,
   testID,
 }: WindowedListProps<T>) {
@@ -285,8 +278,8 @@ export function WindowedList<T>({
           measured.version += 1;
           redraw();
         }
-      }, rowsApart),
-    [measured, estimatedItemHeight, rowsApart],
+      }),
+    [measured, estimatedItemHeight],
   );
   useEffect(() => () => watch.dispose(), [watch]);
 
@@ -310,7 +303,7 @@ export function WindowedList<T>({
 
   return (
     <View
-      style={rowsApart ? [webBlockColumn, style] : style}
+      style={style}
       onLayout={
         viewport
           ? (event) => {

@@ -219,8 +219,6 @@ export function ChallanTable({
             data={rows}
             keyOf={lineKey}
             estimatedItemHeight={LINE_HEIGHT}
-            // A tick or a keystroke lays out its own line, not the table and the screen.
-            rowsApart
             renderItem={renderLine}
           />
         </View>
