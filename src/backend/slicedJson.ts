@@ -135,8 +135,6 @@ export async function parseJsonInSlices(text: string): Promise<unknown> {
   const start = firstNonBlank(text);
   if (text.charCodeAt(start) !== OPEN_BRACKET) return JSON.parse(text);
   const scan: ListScan = { list: [], element: start + 1, done: false };
-  // The text was just read, likely in this very task: the first slice starts in a task of its own.
-  await yieldToPage();
   let sliceStart = now();
   while (!scan.done) {
     readPiece(text, scan, PIECE_CHARS);
