@@ -5,10 +5,11 @@
 import { preloadHttpClient } from '@/backend/httpRequest';
 import { lazyScreen } from '@/shell/lazyScreen';
 
-const loginScreen = () => import('@/shell/accountScreens');
 const memberScreens = () => import('@/shell/memberScreens');
 
-export const LoginScreen = lazyScreen(() => loginScreen().then((m) => m.LoginScreen));
+export const LoginScreen = lazyScreen(() =>
+  import('@/screens/account/LoginScreen').then((m) => m.LoginScreen),
+);
 export const RegisterScreen = lazyScreen(() => memberScreens().then((m) => m.RegisterScreen));
 export const HomeScreen = lazyScreen(() => memberScreens().then((m) => m.HomeScreen));
 
