@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Profiler } from 'react';
+import { Dimensions, Text, View } from 'react-native';
 
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { rowRange, WindowedList } from '@/widgets/WindowedList';
@@ -113,6 +114,35 @@ describe('WindowedList', () => {
     expect(rows[0]).toBeGreaterThan(560);
     expect(rows[rows.length - 1]).toBeLessThan(650);
     expect(screen.queryByTestId('row-0')).toBeNull();
+  });
+
+  it('draws a first list a few rows at a time, and a list in place of rows all of the view at once', async () => {
+    const draw = jest.fn(drawRow);
+    // How many rows had been drawn when each drawing reached the page.
+    const atCommits: number[] = [];
+    const list = (data: Item[]) => (
+      <ContainerNew>
+        <Profiler id="list" onRender={() => atCommits.push(draw.mock.calls.length)}>
+          <WindowedList data={data} keyOf={keyOf} estimatedItemHeight={50} renderItem={draw} />
+        </Profiler>
+      </ContainerNew>
+    );
+    // Until the scrolling area reports its height, the window's stands in.
+    const rowsInView = Math.ceil(Dimensions.get('window').height / 50);
+    const { rerender } = await render(list(items(1000)));
+    // The first answer: its first four rows, then the rest of the view and the rows around it
+    // four at a time.
+    expect(atCommits).toEqual(atCommits.map((_n, drawing) => 4 * (drawing + 1)));
+    const filled = drawn();
+    expect(filled.length).toBeGreaterThan(rowsInView);
+
+    draw.mockClear();
+    atCommits.length = 0;
+    const others = items(1000).map((item) => ({ ...item, id: item.id + 5000 }));
+    await rerender(list(others));
+    // Another answer in its place: the rows shown never thin out.
+    expect(atCommits[0]).toBeGreaterThanOrEqual(rowsInView);
+    expect(drawn()[0]).toBe(5000);
   });
 
   it('draws a row again only when its own item or position changes', async () => {

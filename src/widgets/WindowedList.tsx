@@ -52,6 +52,11 @@ const STEP = 8;
 // Rows beyond the view added per drawing: each stays small while the list fills in.
 const AROUND_PER_FRAME = 4;
 
+// A new list's first drawing: its first rows in view; the rest of the view comes in the
+// drawings after it, as the rows around it do. On a slow phone a screenful of rows drawn at
+// once holds the page for hundreds of milliseconds after the answer, the first row waiting.
+const FIRST_DRAWN = 4;
+
 const NONE: Spaced = { first: 0, last: -1, before: 0, after: 0 };
 
 /**
@@ -200,10 +205,17 @@ export function WindowedList<T>({
   const { offsets } = layout;
 
   // A new list (another length or another first row) draws the rows in view first, and the
-  // rows around them a few per frame after. A change within the list (a tick) keeps them.
+  // rows around them a few per frame after. One coming into an empty place (the first answer)
+  // draws only its first rows in view at first, the rest of the view following in the same
+  // way; until the view is full, only a scroll draws all of it at once. One taking the place
+  // of rows on the page draws all of the view at once, so the rows shown never thin out. A
+  // change within the list (a tick) keeps its rows.
   const listId = `${data.length}:${data.length ? keyOf(data[0], 0) : ''}`;
-  const shown = useRef({ listId, range: { first: 0, last: -1 } as RowRange });
-  if (shown.current.listId !== listId) shown.current = { listId, range: { first: 0, last: -1 } };
+  const shown = useRef({ listId, range: { first: 0, last: -1 } as RowRange, filling: true });
+  if (shown.current.listId !== listId) {
+    const { range } = shown.current;
+    shown.current = { listId, range: { first: 0, last: -1 }, filling: range.last < range.first };
+  }
 
   const spanOf = (): ViewportSpan => {
     const span = viewport?.span();
@@ -218,7 +230,13 @@ export function WindowedList<T>({
   const drawn: RowRange = viewport
     ? (() => {
         const { visible, wanted } = ranges();
-        return drawnNow(shown.current.range, visible, wanted);
+        const { range, filling } = shown.current;
+        if (!filling) return drawnNow(range, visible, wanted);
+        if (range.last >= range.first) return range;
+        return {
+          first: visible.first,
+          last: Math.min(visible.last, visible.first + FIRST_DRAWN - 1),
+        };
       })()
     : { first: 0, last: data.length - 1 };
 
@@ -245,7 +263,8 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     shown.current.range = drawn;
     if (!viewport) return;
-    const { wanted } = ranges();
+    const { visible, wanted } = ranges();
+    if (visible.last < visible.first || within(visible, drawn)) shown.current.filling = false;
     if (drawn.first !== wanted.first || drawn.last !== wanted.last) fillIn();
   });
 
@@ -255,8 +274,10 @@ export function WindowedList<T>({
     return viewport.subscribe(() => {
       const { drawn: now, ranges: rangesNow } = latest.current;
       const { visible, wanted } = rangesNow();
-      if (visible.last >= visible.first && !within(visible, now)) redraw();
-      else if (now.first !== wanted.first || now.last !== wanted.last) fillIn();
+      if (visible.last >= visible.first && !within(visible, now)) {
+        shown.current.filling = false;
+        redraw();
+      } else if (now.first !== wanted.first || now.last !== wanted.last) fillIn();
     });
   }, [viewport, fillIn]);
 
