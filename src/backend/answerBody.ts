@@ -4,6 +4,6 @@
 export const ANSWER_TYPE = 'text';
 
 /** The text of an answer handed over whole; phones never hand one over in parts. */
-export function textInPieces(_data: unknown): Promise<string> | undefined {
+export function textInPieces(_data: unknown): Promise<string[]> | undefined {
   return undefined;
 }

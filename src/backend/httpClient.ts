@@ -39,7 +39,11 @@ export function parseBody(data: unknown): unknown {
 
 /** An answer too long to parse at once, kept as its text until `readBody` reads it. */
 export class LongBody {
-  constructor(readonly text: string) {}
+  constructor(readonly pieces: string | readonly string[]) {}
+
+  text(): string {
+    return typeof this.pieces === 'string' ? this.pieces : this.pieces.join('');
+  }
 }
 
 /**
@@ -47,17 +51,19 @@ export class LongBody {
  * parts (a browser's blob) is decoded piece by piece, and a long one is read in slices.
  */
 export async function readBody(data: unknown, signal?: GenericAbortSignal): Promise<unknown> {
-  const pieces = textInPieces(data);
-  const text = pieces ? await pieces : undefined;
+  const reading = textInPieces(data);
+  const pieces = reading ? await reading : undefined;
   // An answer nobody waits for any more is not parsed.
   if (signal?.aborted)
     throw new CanceledError('The request was called off; its answer is left unread.');
-  const body = pieces ? parseBody(text) : data;
+  // A long answer's pieces are read as they are; a short one is joined at little cost.
+  const long = pieces && pieces.reduce((sum, piece) => sum + piece.length, 0) >= SLICED_FROM_CHARS;
+  const body = long ? new LongBody(pieces) : pieces ? parseBody(pieces.join('')) : data;
   if (!(body instanceof LongBody)) return body;
   try {
-    return await parseJsonInSlices(body.text);
+    return await parseJsonInSlices(body.pieces);
   } catch {
-    return body.text;
+    return body.text();
   }
 }
 

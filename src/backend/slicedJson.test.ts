@@ -1,5 +1,11 @@
 import { parseJsonInSlices } from './slicedJson';
 
+/** The text cut into pieces of `size` characters, as a decoder hands them over. */
+const inPieces = (text: string, size: number) =>
+  Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
+    text.slice(i * size, (i + 1) * size),
+  );
+
 describe('parseJsonInSlices', () => {
   const lists = [
     '[]',
@@ -17,6 +23,13 @@ describe('parseJsonInSlices', () => {
     await expect(parseJsonInSlices(text)).resolves.toEqual(JSON.parse(text));
   });
 
+  it.each(lists)('reads %s in pieces of any length as JSON.parse reads it whole', async (text) => {
+    for (const size of [1, 2, 3, 7]) {
+      await expect(parseJsonInSlices(inPieces(text, size))).resolves.toEqual(JSON.parse(text));
+    }
+    await expect(parseJsonInSlices(['', ' ', text, '', ' '])).resolves.toEqual(JSON.parse(text));
+  });
+
   it.each(['{"a": [1]}', '"text"', '42', 'null'])(
     'reads %s, which is not a list, at once',
     async (text) => {
@@ -29,6 +42,7 @@ describe('parseJsonInSlices', () => {
     async (text) => {
       expect(() => JSON.parse(text)).toThrow(SyntaxError);
       await expect(parseJsonInSlices(text)).rejects.toThrow(SyntaxError);
+      await expect(parseJsonInSlices(inPieces(text, 1))).rejects.toThrow(SyntaxError);
     },
   );
 
@@ -47,6 +61,10 @@ describe('parseJsonInSlices', () => {
   ])('reads a long list of %s as JSON.parse does', async (_name, rows) => {
     await expect(parseJsonInSlices(JSON.stringify(rows))).resolves.toEqual(rows);
     await expect(parseJsonInSlices(JSON.stringify(rows, null, 2))).resolves.toEqual(rows);
+    // Pieces shorter and longer than what is read at once, cut anywhere: within a "},{" too.
+    for (const size of [65_537, 300_001]) {
+      await expect(parseJsonInSlices(inPieces(JSON.stringify(rows), size))).resolves.toEqual(rows);
+    }
   });
 
   it.each([
@@ -58,6 +76,7 @@ describe('parseJsonInSlices', () => {
     const text = spoil(JSON.stringify(many((i) => ({ id: i, name: `Gift ${i}` }))));
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     await expect(parseJsonInSlices(text)).rejects.toThrow(SyntaxError);
+    await expect(parseJsonInSlices(inPieces(text, 100_003))).rejects.toThrow(SyntaxError);
   });
 
   it('reads a long list across many slices, handing the thread back between them', async () => {

@@ -53,15 +53,41 @@ function firstNonBlank(text: string): number {
   return at;
 }
 
-/** Where the scan of a list stands: the next element starts at `element`. */
-type ListScan = { list: unknown[]; element: number; done: boolean };
+/**
+ * Where the scan of a list stands: the next element starts at `element` of `text`, the part of
+ * the answer taken in so far from its pieces (`next` is the first piece not yet taken).
+ */
+type ListScan = {
+  list: unknown[];
+  element: number;
+  done: boolean;
+  text: string;
+  pieces: readonly string[];
+  next: number;
+};
+
+/** False once every piece has been taken in. */
+const hasMore = (scan: ListScan) => scan.next < scan.pieces.length;
+
+/**
+ * Takes in the next piece, or with `all` every piece left. What has been read already is let
+ * go, so the text scanned stays about a piece long and no copy of the whole answer is made.
+ */
+function takeIn(scan: ListScan, all = false): void {
+  const rest = all ? scan.pieces.slice(scan.next).join('') : scan.pieces[scan.next];
+  scan.next = all ? scan.pieces.length : scan.next + 1;
+  scan.text = scan.text.slice(scan.element) + rest;
+  scan.element = 0;
+}
 
 /**
  * Reads elements one by one from `scan.element` until `chars` characters have been scanned, or
  * the list has ended. The slow and sure way, for lists whose elements hold lists of their own.
  */
-function scanElements(text: string, scan: ListScan, chars: number): void {
-  const { list } = scan;
+function scanElements(scan: ListScan, chars: number): void {
+  // This scan runs to the end of the list when it has to: it reads the whole answer.
+  if (hasMore(scan)) takeIn(scan, true);
+  const { list, text } = scan;
   const until = scan.element + chars;
   let depth = 0;
   let at = scan.element;
@@ -107,15 +133,20 @@ function parsedList(text: string): unknown[] | undefined {
  * string or a nested list it leaves something open), so a piece that fails is read again by
  * `scanElements`. Answers of records, as the ERP sends them, never need it.
  */
-function readPiece(text: string, scan: ListScan, chars: number): void {
-  const { list } = scan;
+function readPiece(scan: ListScan, chars: number): void {
+  const { list, text } = scan;
   const cut = text.indexOf('},{', scan.element + chars);
+  // The end of what has been taken in is no end of the list while pieces are left.
+  if (cut === -1 && hasMore(scan)) {
+    takeIn(scan);
+    return;
+  }
   const elements =
     cut === -1
       ? parsedList(`[${text.slice(scan.element)}`)
       : parsedList(`[${text.slice(scan.element, cut + 1)}]`);
   if (!elements || (cut === -1 && elements.length === 0 && list.length > 0)) {
-    scanElements(text, scan, chars);
+    scanElements(scan, chars);
     return;
   }
   for (const element of elements) list.push(element);
@@ -129,15 +160,22 @@ const PIECE_CHARS = 256 * 1024;
 /**
  * The value of a JSON text, as `JSON.parse` gives it, and the same errors; a top-level list is
  * read a piece at a time, handing the thread back every few milliseconds. Anything else is
- * parsed at once.
+ * parsed at once. The text may come in pieces, as decoded: they are read in turn, never joined
+ * (a copy of megabytes made in one go would hold the thread itself).
  */
-export async function parseJsonInSlices(text: string): Promise<unknown> {
-  const start = firstNonBlank(text);
-  if (text.charCodeAt(start) !== OPEN_BRACKET) return JSON.parse(text);
-  const scan: ListScan = { list: [], element: start + 1, done: false };
+export async function parseJsonInSlices(answer: string | readonly string[]): Promise<unknown> {
+  const pieces = typeof answer === 'string' ? [answer] : answer;
+  const scan: ListScan = { list: [], element: 0, done: false, text: '', pieces, next: 0 };
+  while (scan.text.trim() === '' && hasMore(scan)) takeIn(scan);
+  const start = firstNonBlank(scan.text);
+  if (scan.text.charCodeAt(start) !== OPEN_BRACKET) {
+    takeIn(scan, true);
+    return JSON.parse(scan.text);
+  }
+  scan.element = start + 1;
   let sliceStart = now();
   while (!scan.done) {
-    readPiece(text, scan, PIECE_CHARS);
+    readPiece(scan, PIECE_CHARS);
     if (!scan.done && now() - sliceStart > SLICE_MS) {
       await yieldToPage();
       sliceStart = now();

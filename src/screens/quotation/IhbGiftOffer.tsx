@@ -1,7 +1,7 @@
 // The gift offer screen: this year's gift for each quantity slab.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GiftOfferSlab } from '@/backend/types';
@@ -44,17 +44,20 @@ export const IhbGiftOffer = observer(function IhbGiftOffer({
   const { userInfo } = useRootStore();
   const businessUnitId = userInfo?.businessUnitId;
   const isFocused = useIsFocused();
-  const [answer, setAnswer] = useState<unknown>([]);
+  const [slabs, setSlabs] = useState<GiftOfferSlab[]>([]);
   const [loading, setLoading] = useState(false);
   const reloads = useRef(createLatestGate()).current;
 
   useEffect(() => {
-    // A table of thousands of slabs is drawn in a drawing that yields to the page.
-    const apply = (next: unknown) => startTransition(() => setAnswer(next));
+    // A table of thousands of slabs is drawn in a drawing that yields to the page; the slabs are
+    // picked out of the answer before it, once, not in a drawing that may run more than once.
+    const apply = (answer: unknown) => {
+      const next = giftOfferSlabsOf(answer);
+      startTransition(() => setSlabs(next));
+    };
     reloads.send((loading) => fetchGiftOffers(businessUnitId, loading), setLoading, apply);
   }, [isFocused, businessUnitId, reloads]);
 
-  const slabs = useMemo(() => giftOfferSlabsOf(answer), [answer]);
   // An answer of any length: only the rows near the view are drawn.
   const renderRow = useCallback(
     (slab: GiftOfferSlab, index: number) => <GiftOfferRow slab={slab} index={index} />,
