@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
@@ -56,6 +56,22 @@ describe('CustomFlatList', () => {
     expect(list).toHaveProp('removeClippedSubviews', false);
     expect(list).toHaveProp('showsVerticalScrollIndicator', false);
     expect(screen.getByText('item 1')).toBeTruthy();
+  });
+
+  it('draws its first four items at once, the rest in the drawings after it', async () => {
+    const drawn: number[] = [];
+    const countItems = () => drawn.push(screen.queryAllByText(/^item /).length);
+    await render(<CustomFlatList data={items(30)} RenderItems={renderItem} testID="list" />);
+    countItems();
+    // The list learns its size and where its items end, as on a page.
+    await fireEvent(screen.getByTestId('list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, 4 * 100);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    countItems();
+    expect(drawn[0]).toBe(4);
+    expect(drawn[1]).toBeGreaterThan(4);
   });
 
   it('shows a large primary spinner after the items only while loading', async () => {

@@ -10,6 +10,9 @@ import {
 import { COLORS } from '@/widgets/COLORS';
 import { shouldLoadNextPage } from '@/widgets/nextPage';
 
+// About a phone's view of cards: the rest follow in the drawings after the first.
+const ITEMS_PER_DRAWING = 4;
+
 export type CustomFlatListProps<T> = {
   data?: readonly T[] | null;
   RenderItems: (info: ListRenderItemInfo<T>) => ReactElement | null;
@@ -68,6 +71,10 @@ export function CustomFlatList<T>({
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={showHorizontalScrollIndicator}
       removeClippedSubviews={false}
+      // A few items a drawing: on a slow phone ten cards drawn at once held the page a quarter
+      // of a second after the answer, and a screen beneath another draws its answers too.
+      initialNumToRender={ITEMS_PER_DRAWING}
+      maxToRenderPerBatch={ITEMS_PER_DRAWING}
     />
   );
 }
