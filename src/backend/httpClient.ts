@@ -37,7 +37,7 @@ export function parseBody(data: unknown): unknown {
   }
 }
 
-/** An answer too long to parse at once, kept as its text until `readBody` reads it. */
+/** An answer too long to parse at once, kept as its text (or its pieces) until `readBody` reads it. */
 export class LongBody {
   constructor(readonly pieces: string | readonly string[]) {}
 
