@@ -60,6 +60,8 @@ import { Row } from '@/widgets/Row';
 import { phoneHitSlop } from '@/widgets/touchTarget';
 import { useToast } from '@/widgets/useToast';
 
+const FILTER_FIELDS = ['status', 'fromDate', 'toDate'] as const;
+
 export const WAIT_FOR_UPLOAD_MESSAGE = 'Please wait until the document has uploaded.';
 
 // The iOS wheel ignores a minimum, so there it starts from now plus six hours.
@@ -75,7 +77,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
   const employeeId = userInfo?.employeeId;
   const toast = useToast();
   // The month in which the screen was opened; a successful receipt goes back to it.
-  const { control, setValue, setValues, getValues, handleSubmit, reset, watch } =
+  const { control, setValue, setValues, getValues, handleSubmit, reset, subscribe } =
     useForm<ChallanForm>({
       defaultValues: { status: '', fromDate: firstDayOfMonth(), toDate: lastDayOfMonth() },
     });
@@ -115,11 +117,21 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
       onSubmit(getValues());
     },
     collect: () => challanDraftOf(lines.current(), getValues()),
-    subscribe: (onChange) => {
-      const subscription = watch(onChange);
-      return () => subscription.unsubscribe();
-    },
+    // The filter's fields only: a watch of the whole form would copy every remark on each
+    // keystroke. The rows tell of their remarks themselves (onRemark below).
+    subscribe: (onChange) =>
+      subscribe({
+        name: FILTER_FIELDS,
+        exact: true,
+        formState: { values: true },
+        callback: onChange,
+      }),
   });
+
+  const onRemark = (field: `remarks${string}`, text: string) => {
+    if (getValues(field) !== text) setValue(field, text);
+    draft.changed();
+  };
 
   const onSubmit = (values: ChallanForm) => {
     const token = lists.next();
@@ -292,6 +304,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
           }}
           onUpload={(row) => void handleAttachment(row)}
           onOpenAttachment={openAttachment}
+          onRemark={onRemark}
         />
       ) : null}
       <CustomModalNew

@@ -2,26 +2,18 @@
 // Long answers run to thousands of lines; only those near the view are drawn.
 import { memo, useCallback, useState } from 'react';
 import type { Control } from 'react-hook-form';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ChallanForm } from '@/screens/challan/challanForm';
-import { useChallanLine, type ChallanLines } from '@/screens/challan/challanLines';
-import {
-  attachmentLinkText,
-  CHALLAN_COLUMNS,
-  challanTextCells,
-  hasAttachment,
-  remarkField,
-  type ChallanLine,
-} from '@/screens/challan/challanRows';
-import { CheckBox } from '@/widgets/CheckBox';
+import type { ChallanLines } from '@/screens/challan/challanLines';
+import { ChallanRow } from '@/screens/challan/ChallanRow';
+import { LINE_HEIGHT } from '@/screens/challan/challanRowProps';
+import { CHALLAN_COLUMNS, type ChallanLine } from '@/screens/challan/challanRows';
 import { COLORS } from '@/widgets/COLORS';
-import { CustomInputNew } from '@/widgets/CustomInputNew';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { useLatestCallbacks } from '@/widgets/fieldRedraws';
 import { ViewportOrigin } from '@/widgets/scrollViewport';
 import { SideScroll } from '@/widgets/SideScroll';
-import { phoneHitSlop } from '@/widgets/touchTarget';
 import { WindowedList } from '@/widgets/WindowedList';
 
 export type ChallanTableProps = {
@@ -35,116 +27,12 @@ export type ChallanTableProps = {
   onToggle: (index: number) => void;
   onUpload: (row: ChallanLine) => void;
   onOpenAttachment: (documentId: string) => void;
+  onRemark: (field: `remarks${string}`, text: string) => void;
 };
 
-// One style per column, made once: a style written in place is worked out again at every draw.
 const widths = StyleSheet.create(
   Object.fromEntries(CHALLAN_COLUMNS.map((column) => [column.title, { width: column.width }])),
 );
-
-// A tick or a remark redraws its line; the plain cells of the line stay as they are. A cell is
-// its text alone, as wide as its column: one element instead of a box around a text.
-const TextCell = memo(function TextCell({
-  title,
-  text,
-  testID,
-}: {
-  title: string;
-  text: string;
-  testID?: string;
-}) {
-  return <CustomTextNew text={text} style={[styles.cellText, widths[title]]} testID={testID} />;
-});
-
-type ChallanRowProps = {
-  lines: ChallanLines;
-  index: number;
-  control: Control<ChallanForm>;
-  selectable: boolean;
-  onToggle: (index: number) => void;
-  onUpload: (row: ChallanLine) => void;
-  onOpenAttachment: (documentId: string) => void;
-};
-
-// Drawn again only when its own line, its position or the status changes.
-const ChallanRow = memo(function ChallanRow({
-  lines,
-  index,
-  control,
-  selectable,
-  onToggle,
-  onUpload,
-  onOpenAttachment,
-}: ChallanRowProps) {
-  const row = useChallanLine(lines, index);
-  if (!row) return null;
-  const cells = challanTextCells(row, index);
-  const id = (part: string) => `challan-row-${index}-${part}`;
-  return (
-    <View style={styles.line} testID={`challan-row-${index}`}>
-      <TextCell title="SL" text={cells.sl} />
-      <TextCell title="Customer Name" text={cells.customerName} />
-      <TextCell title="Shop Name" text={cells.shopName} />
-      <TextCell title="Requisition Code" text={cells.requisitionCode} />
-      <TextCell title="Challan Number" text={cells.challanNumber} testID={id('code')} />
-      <TextCell title="Qty" text={cells.quantity} />
-      <TextCell title="Amount" text={cells.amount} />
-      <View style={[styles.cell, widths.Remarks]}>
-        <CustomInputNew
-          control={control}
-          name={remarkField(row.deliveryId)}
-          label=""
-          placeholder="Enter your remarks"
-          multiline
-          disabled={!row.isChecked}
-          textInputStyle={styles.remark}
-          accessibilityLabel={`Remarks ${cells.challanNumber}`}
-          testID={id('remarks')}
-        />
-      </View>
-      {hasAttachment(row) ? (
-        <TouchableOpacity
-          onPress={() => onOpenAttachment(row.attachment as string)}
-          accessibilityRole="link"
-          hitSlop={LINK_SLOP}
-          style={[styles.cell, widths.Attachment]}
-          testID={id('attachment')}
-        >
-          <CustomTextNew
-            text={attachmentLinkText(index)}
-            txtColor={COLORS.primary}
-            txtSize={13}
-            textDecorationLine="underline"
-          />
-        </TouchableOpacity>
-      ) : (
-        <TouchableOpacity
-          disabled={!row.isChecked}
-          onPress={() => onUpload(row)}
-          accessibilityRole="button"
-          hitSlop={LINK_SLOP}
-          style={[styles.cell, widths.Attachment]}
-          testID={id('upload')}
-        >
-          <CustomTextNew
-            text="Upload"
-            txtSize={13}
-            txtColor={row.isChecked ? COLORS.primary : COLORS.graySubText}
-          />
-        </TouchableOpacity>
-      )}
-      <TextCell title="Gift Name" text={cells.giftName} />
-      <CheckBox
-        checked={row.isChecked}
-        disabled={!selectable}
-        onToggle={() => onToggle(index)}
-        label={`Receive ${cells.challanNumber}`}
-        style={[styles.cell, widths.Action]}
-        testID={id('check')}
-      />
-    </View>
-  );
-});
 
 // The column titles never change: a tick or a keystroke leaves them alone.
 const TableHead = memo(function TableHead() {
@@ -159,12 +47,6 @@ const TableHead = memo(function TableHead() {
   );
 });
 
-// The link and Upload cells are a 13-point line with the cell's room: 44 on phones by slop.
-const LINK_SLOP = phoneHitSlop(CHALLAN_COLUMNS.find((c) => c.title === 'Attachment')!.width, 32);
-
-// A line with its padding, borders, a one-line remark box and a check box.
-const LINE_HEIGHT = 57;
-
 const lineKey = (row: ChallanLine, index: number) => `${String(row.deliveryId)}-${index}`;
 
 export function ChallanTable({
@@ -175,6 +57,7 @@ export function ChallanTable({
   onToggle,
   onUpload,
   onOpenAttachment,
+  onRemark,
 }: ChallanTableProps) {
   // The screen's handlers change with each of its redraws; the lines keep one set that calls
   // the latest, so a redraw of the screen does not redraw every line.
@@ -182,10 +65,12 @@ export function ChallanTable({
     onToggle: toggle,
     onUpload: upload,
     onOpenAttachment: openAttachment,
-  } = useLatestCallbacks({ onToggle, onUpload, onOpenAttachment }, [
+    onRemark: remark,
+  } = useLatestCallbacks({ onToggle, onUpload, onOpenAttachment, onRemark }, [
     'onToggle',
     'onUpload',
     'onOpenAttachment',
+    'onRemark',
   ]);
   const renderLine = useCallback(
     (_row: ChallanLine, index: number) => (
@@ -197,9 +82,10 @@ export function ChallanTable({
         onToggle={toggle}
         onUpload={upload}
         onOpenAttachment={openAttachment}
+        onRemark={remark}
       />
     ),
-    [lines, control, selectable, toggle, upload, openAttachment],
+    [lines, control, selectable, toggle, upload, openAttachment, remark],
   );
   // The lines are drawn near the view only; they need to know where the table starts.
   const [top, setTop] = useState(0);
@@ -243,13 +129,4 @@ const styles = StyleSheet.create({
   },
   head: { backgroundColor: COLORS.whitesmoke },
   cell: { paddingHorizontal: 6, paddingVertical: 8, justifyContent: 'center' },
-  // CustomTextNew's look at size 13, with the cell's room around it.
-  cellText: {
-    paddingHorizontal: 6,
-    paddingVertical: 8,
-    color: COLORS.textNewColor,
-    fontSize: 13,
-    textAlign: 'auto',
-  },
-  remark: { height: 40, minHeight: 40 },
 });

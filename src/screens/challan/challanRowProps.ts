@@ -1,0 +1,21 @@
+import type { Control } from 'react-hook-form';
+
+import type { ChallanForm } from '@/screens/challan/challanForm';
+import type { ChallanLines } from '@/screens/challan/challanLines';
+import type { ChallanLine } from '@/screens/challan/challanRows';
+
+/** One row of the challan table: it follows its own line of `lines`. */
+export type ChallanRowProps = {
+  lines: ChallanLines;
+  index: number;
+  control: Control<ChallanForm>;
+  selectable: boolean;
+  onToggle: (index: number) => void;
+  onUpload: (row: ChallanLine) => void;
+  onOpenAttachment: (documentId: string) => void;
+  /** The customer typed `text` into the remark `field`. */
+  onRemark: (field: `remarks${string}`, text: string) => void;
+};
+
+// A line with its padding, borders, a one-line remark box and a check box.
+export const LINE_HEIGHT = 57;
