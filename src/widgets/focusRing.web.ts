@@ -2,6 +2,7 @@
 // keeps 15:1 on the white page and 4:1 on the darkBlue header, so one ring serves both; it is
 // drawn outside the element, so what is drawn there stays as it is.
 import { COLORS } from '@/widgets/COLORS';
+import { rulesOnce } from '@/widgets/pageRules.web';
 
 export const FOCUS_RING_RULES = [
   `:focus-visible { outline: 2px solid ${COLORS.primary}; outline-offset: 2px; }`,
@@ -12,17 +13,5 @@ export const FOCUS_RING_RULES = [
 /** Props of a control that fills the screen: its ring is drawn inside it. */
 export const INSET_FOCUS_RING: object = { dataSet: { focusRing: 'inset' } };
 
-let installed = false;
-
-/**
- * Adds the ring's rules to the page once, as a style sheet built in script: the page's content
- * policy refuses style elements written into it. A browser without such sheets keeps its own
- * focus ring.
- */
-export function installFocusRing(): void {
-  if (installed || typeof document === 'undefined' || !('adoptedStyleSheets' in document)) return;
-  installed = true;
-  const sheet = new CSSStyleSheet();
-  for (const rule of FOCUS_RING_RULES) sheet.insertRule(rule, sheet.cssRules.length);
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-}
+/** Adds the ring's rules to the page once. A browser without script-built sheets keeps its own ring. */
+export const installFocusRing = rulesOnce(FOCUS_RING_RULES);

@@ -23,7 +23,7 @@ import {
   withKeptLines,
   type ChallanDraft,
 } from '@/screens/challan/challanDraft';
-import type { ChallanForm } from '@/screens/challan/challanForm';
+import type { ChallanForm, RemarkField } from '@/screens/challan/challanForm';
 import { createChallanLines } from '@/screens/challan/challanLines';
 import {
   challanLinesOf,
@@ -128,7 +128,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
       }),
   });
 
-  const onRemark = (field: `remarks${string}`, text: string) => {
+  const onRemark = (field: RemarkField, text: string) => {
     if (getValues(field) !== text) setValue(field, text);
     draft.changed();
   };

@@ -2,7 +2,7 @@
 // look. The table runs to thousands of rows and a customer ticks and types along them: the
 // kit's views cost a component, a style resolution and a layer of the page for every box, and
 // each tick or keystroke pays for them again in its drawing, its hit tests and its paint.
-import { memo, useMemo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useMemo } from 'react';
 
 import { useChallanLine } from '@/screens/challan/challanLines';
 import type { ChallanRowProps } from '@/screens/challan/challanRowProps';
@@ -13,9 +13,11 @@ import {
   hasAttachment,
   remarkField,
 } from '@/screens/challan/challanRows';
+import { useCheckBoxPress } from '@/widgets/checkBoxPress.web';
 import { COLORS } from '@/widgets/COLORS';
 import { GLYPH_FONTS, useGlyphFont } from '@/widgets/glyphFonts';
 import { glyphText } from '@/widgets/glyphs';
+import { rulesOnce } from '@/widgets/pageRules.web';
 
 const column = Object.fromEntries(CHALLAN_COLUMNS.map((c, at) => [c.title, `pl-challan-c${at}`]));
 
@@ -46,20 +48,10 @@ const RULES = [
   ...CHALLAN_COLUMNS.map((c, at) => `.pl-challan-c${at} { width: ${c.width}px; }`),
 ];
 
-let installed = false;
-
-// As the focus ring's rules: a sheet built in script, which the page's content policy allows.
-function installRules(): void {
-  if (installed || typeof document === 'undefined' || !('adoptedStyleSheets' in document)) return;
-  installed = true;
-  const sheet = new CSSStyleSheet();
-  for (const rule of RULES) sheet.insertRule(rule, sheet.cssRules.length);
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-}
+const installRules = rulesOnce(RULES);
 
 const BLANK = glyphText('MaterialIcons', 'check-box-outline-blank');
 const TICKED = glyphText('MaterialIcons', 'check-box');
-const PRESSED_OPACITY = '0.2';
 
 type TickBoxProps = {
   checked: boolean;
@@ -69,21 +61,10 @@ type TickBoxProps = {
   testID: string;
 };
 
-// The kit's check box: Space ticks it as the key goes down, Enter as it comes up, a click as it
-// lands; it looks pressed from the pointer's press until it is let go anywhere.
+// The kit's check box (its keys and pressed look are the kit's own), as the page's elements.
 function TickBox({ checked, disabled, label, onToggle, testID }: TickBoxProps) {
   const ready = useGlyphFont('MaterialIcons');
-  const enter = useRef(false);
-  const pressIn = (element: HTMLElement) => {
-    element.style.opacity = PRESSED_OPACITY;
-    const end = () => {
-      element.style.opacity = '';
-      removeEventListener('pointerup', end, true);
-      removeEventListener('pointercancel', end, true);
-    };
-    addEventListener('pointerup', end, true);
-    addEventListener('pointercancel', end, true);
-  };
+  const press = useCheckBoxPress(disabled, onToggle);
   const color = disabled ? COLORS.graySubText : COLORS.darkBlue;
   return (
     <div
@@ -94,35 +75,7 @@ function TickBox({ checked, disabled, label, onToggle, testID }: TickBoxProps) {
       tabIndex={disabled ? -1 : 0}
       className={`pl-challan-kept pl-challan-check ${column.Action}`}
       data-testid={testID}
-      onPointerDown={(event: PointerEvent<HTMLDivElement>) => {
-        if (!disabled && event.button === 0) pressIn(event.currentTarget);
-      }}
-      onClick={(event) => {
-        if (disabled) return;
-        event.stopPropagation();
-        // A click with Alt held is the browser's.
-        if (!event.altKey) onToggle();
-      }}
-      onKeyDown={(event: KeyboardEvent<HTMLDivElement>) => {
-        if (event.key === 'Enter') {
-          if (disabled) return;
-          event.stopPropagation();
-          enter.current = true;
-          return;
-        }
-        if (event.key !== ' ' && event.key !== 'Spacebar') return;
-        // Space would scroll the page as well.
-        event.preventDefault();
-        if (!disabled && !event.repeat) onToggle();
-      }}
-      onKeyUp={(event: KeyboardEvent<HTMLDivElement>) => {
-        if (event.key !== 'Enter' || !enter.current) return;
-        enter.current = false;
-        if (!disabled) onToggle();
-      }}
-      onBlur={() => {
-        enter.current = false;
-      }}
+      {...press}
     >
       <div className="pl-challan-glyphs" aria-hidden="true" data-testid={`${testID}-glyph`}>
         {ready ? (

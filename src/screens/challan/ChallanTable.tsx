@@ -1,13 +1,10 @@
 // The challan table: one row per delivery challan with its check box, remark and document.
 // Long answers run to thousands of lines; only those near the view are drawn.
 import { memo, useCallback, useState } from 'react';
-import type { Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import type { ChallanForm } from '@/screens/challan/challanForm';
-import type { ChallanLines } from '@/screens/challan/challanLines';
 import { ChallanRow } from '@/screens/challan/ChallanRow';
-import { LINE_HEIGHT } from '@/screens/challan/challanRowProps';
+import { LINE_HEIGHT, type ChallanRowProps } from '@/screens/challan/challanRowProps';
 import { CHALLAN_COLUMNS, type ChallanLine } from '@/screens/challan/challanRows';
 import { COLORS } from '@/widgets/COLORS';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
@@ -16,18 +13,9 @@ import { ViewportOrigin } from '@/widgets/scrollViewport';
 import { SideScroll } from '@/widgets/SideScroll';
 import { WindowedList } from '@/widgets/WindowedList';
 
-export type ChallanTableProps = {
+export type ChallanTableProps = Omit<ChallanRowProps, 'index'> & {
   /** The list as answered, for the rows' places and keys. */
   rows: readonly ChallanLine[];
-  /** The lines as they are now: each row follows its own. */
-  lines: ChallanLines;
-  control: Control<ChallanForm>;
-  /** Selection is open only while the status is "Pending". */
-  selectable: boolean;
-  onToggle: (index: number) => void;
-  onUpload: (row: ChallanLine) => void;
-  onOpenAttachment: (documentId: string) => void;
-  onRemark: (field: `remarks${string}`, text: string) => void;
 };
 
 const widths = StyleSheet.create(

@@ -1,7 +1,7 @@
 // The draft of Gift Status: the search the customer made, and per challan (by its delivery) the
 // tick, the remark typed and a document uploaded, put back on a fresh answer's rows as long as
 // those challans are still pending.
-import type { ChallanForm } from '@/screens/challan/challanForm';
+import type { ChallanForm, RemarkField } from '@/screens/challan/challanForm';
 import {
   isPendingStatus,
   remarkField,
@@ -82,8 +82,8 @@ export function withKeptLines(
   rows: readonly ChallanLine[],
   draft: ChallanDraft,
   status: unknown,
-): { rows: ChallanLine[]; remarks: Record<`remarks${string}`, string> } {
-  const remarks: Record<`remarks${string}`, string> = {};
+): { rows: ChallanLine[]; remarks: Record<RemarkField, string> } {
+  const remarks: Record<RemarkField, string> = {};
   if (!isPendingStatus(status)) return { rows: [...rows], remarks };
   const restored = rows.map((row) => {
     const kept = draft.lines[String(row.deliveryId)];

@@ -1,6 +1,7 @@
 // Pure pieces of the challan screen: the list query, the rows it shows, their table cells and
 // the receipt body, so each can be checked without drawing the screen.
 import type { ChallanListQuery, ChallanReceiptBody, ChallanRow } from '@/backend/types';
+import type { RemarkField } from '@/screens/challan/challanForm';
 import { idsFit, misfitIds } from '@/screens/shared/wireIds';
 
 export type StatusChoice = { value: string; label: string };
@@ -21,13 +22,13 @@ export function isPendingStatus(status: unknown): boolean {
 export type ChallanLine = ChallanRow & { isChecked: boolean };
 
 /** The form field that holds one row's remark. */
-export function remarkField(deliveryId: unknown): `remarks${string}` {
+export function remarkField(deliveryId: unknown): RemarkField {
   return `remarks${String(deliveryId)}`;
 }
 
 /** The remark fields of a list's rows, each holding the remark already stored for it. */
-export function remarkValues(lines: readonly ChallanRow[]): Record<`remarks${string}`, string> {
-  const values: Record<`remarks${string}`, string> = {};
+export function remarkValues(lines: readonly ChallanRow[]): Record<RemarkField, string> {
+  const values: Record<RemarkField, string> = {};
   for (const line of lines) {
     values[remarkField(line.deliveryId)] = typeof line.remarks === 'string' ? line.remarks : '';
   }
