@@ -9,6 +9,7 @@ import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 
 import { announcePolitely } from '@/shell/announce';
 import { pageTitle } from '@/shell/pageTitle';
+import { afterNextPaint } from '@/widgets/afterNextPaint';
 import { ScreenHeadingContext, type ScreenHeading } from '@/widgets/screenHeading';
 
 export type ScreenNavigation = Pick<
@@ -51,15 +52,10 @@ function screenFocus(navigation: ScreenNavigation): ScreenFocus {
   let wanted = false;
   let lastFocused: WebElement | null = null;
 
-  const bringFocus = () => {
-    if (!drawn || !wanted) return;
-    wanted = false;
+  let cancelFocus: (() => void) | undefined;
+
+  const focusOnPage = () => {
     const node = heading?.current ?? null;
-    if (!web) {
-      if (node) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
-      else announcePolitely(pageTitle(title));
-      return;
-    }
     if (stillShown(lastFocused)) {
       lastFocused.focus({ preventScroll: true });
     } else if (node) {
@@ -70,6 +66,28 @@ function screenFocus(navigation: ScreenNavigation): ScreenFocus {
     } else {
       announcePolitely(pageTitle(title));
     }
+  };
+
+  const bringFocus = () => {
+    if (!drawn || !wanted) return;
+    wanted = false;
+    if (!web) {
+      const node = heading?.current ?? null;
+      if (node) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+      else announcePolitely(pageTitle(title));
+      return;
+    }
+    // Focus lays the page out at once: it waits for the new screen's first frame, so the press
+    // that opened the screen is not held for that layout too. Focus the customer has moved
+    // meanwhile stays where it is.
+    const before = document.activeElement;
+    cancelFocus?.();
+    cancelFocus = afterNextPaint(() => {
+      cancelFocus = undefined;
+      const now = document.activeElement;
+      if (!navigation.isFocused() || (now !== before && now !== document.body)) return;
+      focusOnPage();
+    });
   };
 
   return {

@@ -21,15 +21,20 @@ function fakeNavigation() {
     isFocused: () => state.focused,
     setOptions: () => undefined,
   } as unknown as ScreenNavigation;
-  const opened = () =>
+  const open = () =>
     act(() => {
       state.focused = true;
       for (const listener of listeners.focus ?? []) listener();
     });
+  // Focus moves once the opened screen's first frame is painted.
+  const opened = async () => {
+    open();
+    await act(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
+  };
   const left = () => {
     state.focused = false;
   };
-  return { navigation, opened, left };
+  return { navigation, open, opened, left };
 }
 
 const page = setUpWebRoot();
@@ -51,12 +56,12 @@ function Screen({ navigation, header = true }: { navigation: ScreenNavigation; h
 }
 
 describe('ScreenLayout in the browser', () => {
-  it('focuses the heading of an opened screen, which is no Tab stop', () => {
+  it('focuses the heading of an opened screen, which is no Tab stop', async () => {
     const { navigation, opened } = fakeNavigation();
     page.render(<Screen navigation={navigation} />);
     const heading = page.byTestId('header-title')!;
     expect(document.activeElement).not.toBe(heading);
-    opened();
+    await opened();
     expect(document.activeElement).toBe(heading);
     expect(heading.getAttribute('role')).toBe('heading');
     // The screen's title is the page's first heading.
@@ -64,27 +69,45 @@ describe('ScreenLayout in the browser', () => {
     expect(heading.tabIndex).toBe(-1);
   });
 
-  it('puts focus back where it was on a screen one comes back to', () => {
+  it('puts focus back where it was on a screen one comes back to', async () => {
     const { navigation, opened, left } = fakeNavigation();
     page.render(<Screen navigation={navigation} />);
-    opened();
+    await opened();
     act(() => page.byTestId('search')!.focus());
     // Another screen opens on top and takes focus.
     left();
     const elsewhere = document.createElement('button');
     document.body.appendChild(elsewhere);
     act(() => elsewhere.focus());
-    opened();
+    await opened();
     expect(document.activeElement).toBe(page.byTestId('search'));
     elsewhere.remove();
+  });
+
+  it('leaves focus the customer moved before the screen was painted, or of a screen left', async () => {
+    const { navigation, opened, left } = fakeNavigation();
+    page.render(<Screen navigation={navigation} />);
+    const heading = page.byTestId('header-title')!;
+    const search = page.byTestId('search')!;
+    // Tab pressed in the frame between the press and the screen's paint.
+    const painted = opened();
+    act(() => search.focus());
+    await painted;
+    expect(document.activeElement).toBe(search);
+
+    act(() => search.blur());
+    const gone = opened();
+    left();
+    await gone;
+    expect(document.activeElement).not.toBe(heading);
   });
 
   it('says the title of a screen without a header in a polite live region', () => {
     jest.useFakeTimers();
     try {
-      const { navigation, opened } = fakeNavigation();
+      const { navigation, open } = fakeNavigation();
       page.render(<Screen navigation={navigation} header={false} />);
-      opened();
+      open();
       act(() => jest.advanceTimersByTime(200));
       const region = document.getElementById(ANNOUNCER_ID)!;
       expect(region.getAttribute('aria-live')).toBe('polite');

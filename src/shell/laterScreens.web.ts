@@ -3,6 +3,7 @@
 // or at its first visit, so none of them weighs on start-up. (The phone bundles hold them all.)
 import { logger } from '@/core/logger';
 import { lazyScreen } from '@/shell/lazyScreen';
+import { warmDateInputs } from '@/widgets/warmDateInputs.web';
 
 export const HRMoreMainIndex = lazyScreen(() =>
   import('@/screens/account/HRMoreMainIndex').then((m) => m.HRMoreMainIndex),
@@ -50,6 +51,7 @@ export const LATER_SCREENS = [
 
 /** Fetches every later screen's code; a failure is logged and left for the screen's visit. */
 export function preloadLaterScreens(): void {
+  warmDateInputs();
   for (const screen of LATER_SCREENS) {
     screen
       .preload()

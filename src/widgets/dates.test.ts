@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import {
   _todayDate,
   _todayDateTime,
+  DATE_FORMATS,
   date_formater,
   dayToPickerDate,
   firstDayOfMonth,
@@ -56,8 +57,18 @@ describe('toDayText', () => {
     [new Date(2024, 5, 7, 23, 59), '2024-06-07'],
     ['garbage', ''],
     [undefined, ''],
+    ['0005-03-01', '0005-03-01'],
+    ['2024-02-29', '2024-02-29'],
+    ['2024-02-30', ''],
+    ['2023-02-29', ''],
+    ['2024-13-01', ''],
+    ['2024-00-10', ''],
+    [' 2024-1-05', ''],
+    ['2024-01-5 ', ''],
   ])('%p gives %p', (value, expected) => {
     expect(toDayText(value)).toBe(expected);
+    // A day text is read without the date library; the library reads it the same.
+    expect(toDayText(value)).toBe(parseDateValue(value)?.format(DATE_FORMATS.wire) ?? '');
   });
 
   it('reads a day text as local midnight', () => {

@@ -68,6 +68,11 @@ export function parseDateValue(value: unknown): Dayjs | null {
 
 /** The calendar day of a date value as "YYYY-MM-DD", or "" when it cannot be read. */
 export function toDayText(value: unknown): string {
+  // Most values are already such a day: read without the date library.
+  if (typeof value === 'string' && value.length === 10) {
+    const parts = readDayParts(value);
+    return parts ? dayTextOf(parts.year, parts.monthIndex, parts.day) : '';
+  }
   return parseDateValue(value)?.format(DATE_FORMATS.wire) ?? '';
 }
 

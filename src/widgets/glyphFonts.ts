@@ -6,9 +6,9 @@ import IoniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-ic
 import MaterialCommunityIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import MaterialIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
+import { afterNextPaint } from '@/widgets/afterNextPaint';
 import * as Font from '@/widgets/fontLoader';
 import type { GlyphSet } from '@/widgets/glyphs';
 
@@ -56,23 +56,6 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-// On the web the fonts travel over the network: they are asked for once the page has drawn
-// the screen, so they never hold up its first frame or the scripts still on their way.
-function afterNextPaint(run: () => void): () => void {
-  if (Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function') {
-    run();
-    return () => undefined;
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 /** True once the font of `set` is loaded; asks for it when a glyph first needs it. */
 export function useGlyphFont(set: GlyphSet): boolean {
   const ready = useSyncExternalStore(
@@ -82,6 +65,8 @@ export function useGlyphFont(set: GlyphSet): boolean {
   );
   useEffect(() => {
     if (ready || stateOf(set) !== 'idle') return undefined;
+    // On the web the fonts travel over the network: they are asked for once the page has drawn
+    // the screen, so they never hold up its first frame or the scripts still on their way.
     return afterNextPaint(() => void loadGlyphFont(set));
   }, [ready, set]);
   return ready;
