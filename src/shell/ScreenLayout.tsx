@@ -8,6 +8,8 @@ import { useEffect, useState, type ReactElement, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 
 import { announcePolitely } from '@/shell/announce';
+import { useDrawnLater } from '@/shell/drawnLater';
+import { ScreenFallback } from '@/shell/lazyScreen';
 import { pageTitle } from '@/shell/pageTitle';
 import { afterNextPaint } from '@/widgets/afterNextPaint';
 import { ScreenHeadingContext, type ScreenHeading } from '@/widgets/screenHeading';
@@ -116,6 +118,7 @@ function screenFocus(navigation: ScreenNavigation): ScreenFocus {
 /** The stack's layout around each screen. */
 export function ScreenLayout({ navigation, children }: ScreenLayoutProps) {
   const [screen] = useState(() => screenFocus(navigation));
+  const later = useDrawnLater();
 
   useEffect(() => {
     // Phones move their accessibility focus once the screen has slid in; the web at once.
@@ -135,7 +138,11 @@ export function ScreenLayout({ navigation, children }: ScreenLayoutProps) {
     };
   }, [navigation, screen]);
 
-  return <ScreenHeadingContext.Provider value={screen}>{children}</ScreenHeadingContext.Provider>;
+  return (
+    <ScreenHeadingContext.Provider value={screen}>
+      {later ? <ScreenFallback /> : children}
+    </ScreenHeadingContext.Provider>
+  );
 }
 
 /** The navigator's `screenLayout`. */
