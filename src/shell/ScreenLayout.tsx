@@ -26,7 +26,12 @@ export type ScreenNavigation = Pick<
   'addListener' | 'isFocused' | 'setOptions'
 >;
 
-export type ScreenLayoutProps = { navigation: ScreenNavigation; children: ReactElement };
+export type ScreenLayoutProps = {
+  navigation: ScreenNavigation;
+  children: ReactElement;
+  /** The loader: the page's own logo, after which the next screen is still the page's first. */
+  pageLoader?: boolean;
+};
 
 type WebElement = {
   focus(options?: { preventScroll?: boolean }): void;
@@ -116,9 +121,9 @@ function screenFocus(navigation: ScreenNavigation): ScreenFocus {
 }
 
 /** The stack's layout around each screen. */
-export function ScreenLayout({ navigation, children }: ScreenLayoutProps) {
+export function ScreenLayout({ navigation, children, pageLoader = false }: ScreenLayoutProps) {
   const [screen] = useState(() => screenFocus(navigation));
-  const later = useDrawnLater();
+  const later = useDrawnLater(!pageLoader);
 
   useEffect(() => {
     // Phones move their accessibility focus once the screen has slid in; the web at once.
@@ -146,6 +151,14 @@ export function ScreenLayout({ navigation, children }: ScreenLayoutProps) {
 }
 
 /** The navigator's `screenLayout`. */
-export function stackScreenLayout({ navigation, children }: ScreenLayoutProps): ReactElement {
-  return <ScreenLayout navigation={navigation}>{children}</ScreenLayout>;
+export function stackScreenLayout({
+  navigation,
+  children,
+  route,
+}: ScreenLayoutProps & { route: { name: string } }): ReactElement {
+  return (
+    <ScreenLayout navigation={navigation} pageLoader={route.name === 'Loader'}>
+      {children}
+    </ScreenLayout>
+  );
 }

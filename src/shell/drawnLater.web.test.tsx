@@ -1,4 +1,4 @@
-// The browser: the page's first screen is drawn at once; a screen opened after it shows the white
+// The browser: the page's first screen after the loader is drawn at once; a screen opened after it shows the white
 // page first and its content in a pass of its own.
 import { Text } from 'react-native';
 
@@ -29,12 +29,13 @@ function shownWhile(draw: () => void): string[] {
 }
 
 const screen = (id: string) => (
-  <ScreenLayout navigation={navigation}>
+  <ScreenLayout key={id} navigation={navigation} pageLoader={id === 'loader'}>
     <Text testID={id}>{id}</Text>
   </ScreenLayout>
 );
 
-it('draws the first screen at once and a later one after the white page', () => {
+it('draws the first screen after the loader at once and a later one after the white page', () => {
+  expect(shownWhile(() => page.render(screen('loader')))).toEqual(['loader']);
   expect(shownWhile(() => page.render(screen('first')))).toEqual(['first']);
 
   const later = shownWhile(() =>
