@@ -8,7 +8,7 @@ import { useEffect, useState, type ReactElement, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 
 import { announcePolitely } from '@/shell/announce';
-import { useDrawnLater } from '@/shell/drawnLater';
+import { useDrawnLater, type ScreenDrawing } from '@/shell/drawnLater';
 import { ScreenFallback } from '@/shell/lazyScreen';
 import { pageTitle } from '@/shell/pageTitle';
 import { afterNextPaint } from '@/widgets/afterNextPaint';
@@ -29,8 +29,8 @@ export type ScreenNavigation = Pick<
 export type ScreenLayoutProps = {
   navigation: ScreenNavigation;
   children: ReactElement;
-  /** The loader: the page's own logo, after which the next screen is still the page's first. */
-  pageLoader?: boolean;
+  /** How the screen is drawn in the browser (drawnLater.web.ts); phones draw every screen at once. */
+  drawing?: ScreenDrawing;
 };
 
 type WebElement = {
@@ -121,9 +121,9 @@ function screenFocus(navigation: ScreenNavigation): ScreenFocus {
 }
 
 /** The stack's layout around each screen. */
-export function ScreenLayout({ navigation, children, pageLoader = false }: ScreenLayoutProps) {
+export function ScreenLayout({ navigation, children, drawing = 'later' }: ScreenLayoutProps) {
   const [screen] = useState(() => screenFocus(navigation));
-  const later = useDrawnLater(!pageLoader);
+  const later = useDrawnLater(drawing);
 
   useEffect(() => {
     // Phones move their accessibility focus once the screen has slid in; the web at once.
@@ -150,6 +150,14 @@ export function ScreenLayout({ navigation, children, pageLoader = false }: Scree
   );
 }
 
+// The loader, the login and registration forms and Home: the screens of the page's start.
+const FIRST_SCREENS = new Set(['Login', 'Register', 'Home']);
+
+function drawingOf(route: string): ScreenDrawing {
+  if (route === 'Loader') return 'loader';
+  return FIRST_SCREENS.has(route) ? 'first' : 'later';
+}
+
 /** The navigator's `screenLayout`. */
 export function stackScreenLayout({
   navigation,
@@ -157,7 +165,7 @@ export function stackScreenLayout({
   route,
 }: ScreenLayoutProps & { route: { name: string } }): ReactElement {
   return (
-    <ScreenLayout navigation={navigation} pageLoader={route.name === 'Loader'}>
+    <ScreenLayout navigation={navigation} drawing={drawingOf(route.name)}>
       {children}
     </ScreenLayout>
   );

@@ -1,7 +1,9 @@
-// The browser: the page's first screen after the loader is drawn at once; a screen opened after it shows the white
-// page first and its content in a pass of its own.
+// The browser: the page's first screen after the loader, and the screens of its start, are
+// drawn at once; a later screen opened after them shows the white page first and its content in
+// a pass of its own.
 import { Text } from 'react-native';
 
+import type { ScreenDrawing } from '@/shell/drawnLater';
 import { ScreenLayout, type ScreenNavigation } from '@/shell/ScreenLayout';
 import { setUpWebRoot } from '@/test/webRoot';
 
@@ -28,20 +30,22 @@ function shownWhile(draw: () => void): string[] {
     .filter((id): id is string => id !== undefined);
 }
 
-const screen = (id: string) => (
-  <ScreenLayout key={id} navigation={navigation} pageLoader={id === 'loader'}>
+const screen = (id: string, drawing: ScreenDrawing = 'later') => (
+  <ScreenLayout key={id} navigation={navigation} drawing={drawing}>
     <Text testID={id}>{id}</Text>
   </ScreenLayout>
 );
 
 it('draws the first screen after the loader at once and a later one after the white page', () => {
-  expect(shownWhile(() => page.render(screen('loader')))).toEqual(['loader']);
+  expect(shownWhile(() => page.render(screen('loader', 'loader')))).toEqual(['loader']);
   expect(shownWhile(() => page.render(screen('first')))).toEqual(['first']);
+  // The screens of the page's start are drawn at once whenever they open.
+  expect(shownWhile(() => page.render(screen('home', 'first')))).toEqual(['home']);
 
   const later = shownWhile(() =>
     page.render(
       <>
-        {screen('first')}
+        {screen('home', 'first')}
         {screen('second')}
       </>,
     ),
