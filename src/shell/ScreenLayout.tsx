@@ -126,7 +126,7 @@ export function ScreenLayout({ navigation, children, drawing = 'later' }: Screen
   const later = useDrawnLater(drawing);
 
   useEffect(() => {
-    // Phones move their accessibility focus once the screen has slid in; the web at once.
+    // Phones move their accessibility focus once the screen has slid in; the web as it opens.
     if (!web) {
       return navigation.addListener('transitionEnd', (event) => {
         if (!event.data.closing) screen.opened();
@@ -150,7 +150,7 @@ export function ScreenLayout({ navigation, children, drawing = 'later' }: Screen
   );
 }
 
-// The loader, the login and registration forms and Home: the screens of the page's start.
+// The login and registration forms and Home: the screens of the page's start (firstScreens.ts).
 const FIRST_SCREENS = new Set(['Login', 'Register', 'Home']);
 
 function drawingOf(route: string): ScreenDrawing {

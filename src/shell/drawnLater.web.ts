@@ -2,8 +2,6 @@ import { startTransition, useEffect, useState } from 'react';
 
 import type { ScreenDrawing } from '@/shell/drawnLater';
 
-export type { ScreenDrawing } from '@/shell/drawnLater';
-
 // The screens of the page's start (the login and registration forms, Home) are drawn at once, as
 // is the page's first screen after the loader's logo: the one an address opens. A later screen
 // opened from another is drawn in a pass of its own, which yields to the page between its
