@@ -235,10 +235,10 @@ export async function httpRequestWithStatus(
     const config = buildRequest(httpClient, options);
     if (timeoutMs !== undefined) config.timeout = timeoutMs;
     logged = describeRequest(config, options);
-    if (options.isConsole) logger.debug('api_params/payload ==>', asJson(logged));
+    if (options.isConsole) logger.debugOf('api_params/payload ==>', () => asJson(logged));
     const response = await httpClient.request(config);
     setLoading(false);
-    if (options.isConsole) logger.debug('api_response ==>', asJson(response.data));
+    if (options.isConsole) logger.debugOf('api_response ==>', () => asJson(response.data));
     if (isEmptyBody(response.data)) {
       const empty: EmptyBodyResponse = {
         status: response.status,
@@ -252,8 +252,7 @@ export async function httpRequestWithStatus(
     setLoading(false);
     const answered = client?.isAxiosError(error) ? error.response : undefined;
     if (options.isConsole) {
-      logger.debug(
-        'error_response ==>',
+      logger.debugOf('error_response ==>', () =>
         asJson({
           message: error instanceof Error ? error.message : String(error),
           status: answered?.status,

@@ -60,6 +60,16 @@ describe('logger', () => {
     expect(log.mock.calls).toEqual([['shown']]);
   });
 
+  it('makes a costly debug text only where debug lines are written', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const text = jest.fn(() => '{"headers":{}}');
+    logger.debugOf('api_response ==>', text);
+    devFlag.__DEV__ = false;
+    logger.debugOf('api_response ==>', text);
+    expect(text).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([['api_response ==>', '{"headers":{}}']]);
+  });
+
   it('always writes error lines, never with an Authorization header', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     devFlag.__DEV__ = false;

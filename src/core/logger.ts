@@ -56,6 +56,14 @@ export const logger = {
     if (!__DEV__) return;
     console.log(...args.map(withoutAuthorization));
   },
+  /**
+   * A debug line whose text is costly to make (a whole answer as JSON): made only where debug
+   * lines are written, never in a release.
+   */
+  debugOf(prefix: string, text: () => string): void {
+    if (!__DEV__) return;
+    logger.debug(prefix, text());
+  },
   /** Always written: failures that are caught and otherwise ignored. */
   error(...args: unknown[]): void {
     console.error(...args.map(withoutAuthorization));
