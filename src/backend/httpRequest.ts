@@ -227,15 +227,16 @@ export async function httpRequestWithStatus(
   timeoutMs?: number,
 ): Promise<AnsweredRequest> {
   setLoading(true);
-  let logged: LoggedRequest | undefined;
+  // The request as logged: made only for a debug line.
+  let logged: (() => LoggedRequest) | undefined;
   let client: ClientModule | undefined;
   try {
     client = loaded ?? (await clientModule());
     const { httpClient } = client;
     const config = buildRequest(httpClient, options);
     if (timeoutMs !== undefined) config.timeout = timeoutMs;
-    logged = describeRequest(config, options);
-    if (options.isConsole) logger.debugOf('api_params/payload ==>', () => asJson(logged));
+    logged = () => describeRequest(config, options);
+    if (options.isConsole) logger.debugOf('api_params/payload ==>', () => asJson(logged?.()));
     const response = await httpClient.request(config);
     setLoading(false);
     if (options.isConsole) logger.debugOf('api_response ==>', () => asJson(response.data));
@@ -256,7 +257,7 @@ export async function httpRequestWithStatus(
         asJson({
           message: error instanceof Error ? error.message : String(error),
           status: answered?.status,
-          request: logged,
+          request: logged?.(),
         }),
       );
     }
