@@ -46,6 +46,22 @@ it('refuses a database of another version, which a reset then starts afresh', as
   expect(count('customers')).toBe(2);
 });
 
+it("finds a quotation's rows through an index, also in a data folder made before the index", () => {
+  const earlier = openDatabase(dataDir);
+  earlier.exec('DROP INDEX quotation_rows_by_quotation');
+  earlier.close();
+
+  const opened = open();
+  const plan = opened
+    .prepare('EXPLAIN QUERY PLAN SELECT min(id) FROM quotation_rows WHERE quotation_id = ?')
+    .all(1)
+    .map((step) => String((step as { detail: unknown }).detail));
+  expect(plan.join('\n')).toMatch(
+    /SEARCH quotation_rows USING .*INDEX quotation_rows_by_quotation/,
+  );
+  expect(count('quotation_rows')).toBeGreaterThan(0);
+});
+
 it('keeps nothing of a quotation whose second row fails', () => {
   const opened = open();
   const customer = customerByPhone(opened, DEMO_LOGINS.approved.phone);

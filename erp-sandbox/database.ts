@@ -111,6 +111,13 @@ CREATE INDEX deliveries_by_quotation ON deliveries(quotation_id);
 CREATE INDEX shops_by_thana ON shops(thana_id);
 `;
 
+// Indexes the first schema lacked, made on every opening so that a data folder of an earlier
+// stand-in gets them too. Without the rows' index a gift claim list read every quotation row
+// once for each claim: 50,000 claims held the server for minutes.
+const ADDED_INDEXES = `
+CREATE INDEX IF NOT EXISTS quotation_rows_by_quotation ON quotation_rows(quotation_id);
+`;
+
 /** Tables in the order a reset empties them (children first). */
 const TABLES = [
   'documents',
@@ -166,6 +173,7 @@ export function openDatabaseFile(dataDir: string, fill: (db: DB) => void): DB {
       const created = db;
       immediate(created, () => {
         created.exec(SCHEMA);
+        created.exec(ADDED_INDEXES);
         fill(created);
         pragma(created, `user_version = ${SCHEMA_VERSION}`);
       });
@@ -173,7 +181,10 @@ export function openDatabaseFile(dataDir: string, fill: (db: DB) => void): DB {
       // SQLite opens a write-protected file for reading alone: a write shows it now, not at
       // the first customer's.
       const opened = db;
-      immediate(opened, () => pragma(opened, `user_version = ${SCHEMA_VERSION}`));
+      immediate(opened, () => {
+        opened.exec(ADDED_INDEXES);
+        pragma(opened, `user_version = ${SCHEMA_VERSION}`);
+      });
     } else {
       throw new DatabaseVersionError(
         `The data folder holds a database of version ${version}; run "npm run sandbox -- reset".`,
