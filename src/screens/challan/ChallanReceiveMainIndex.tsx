@@ -156,7 +156,8 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
         ? withKeptLines(fresh, kept, values.status)
         : { rows: fresh, remarks: {} };
       // One update for all the remark fields: a field at a time costs a copy of the whole form.
-      setValues({ ...remarkValues(answered), ...remarks });
+      // The record is built once: each copy of it is a pass over every row of the answer.
+      setValues(Object.assign(remarkValues(answered), remarks));
       lines.replace(answered);
       if (kept) draft.changed();
     });
