@@ -17,7 +17,15 @@ type Keyed = Pressed & {
   stopPropagation(): void;
 };
 
-export function useCheckBoxPress(disabled: boolean, onToggle: () => void) {
+/**
+ * `lookOf` names the element that shows the pressed look, when it is not the box itself: a box
+ * held at its size for the page's layout would have the page laid out again by a look of its own.
+ */
+export function useCheckBoxPress(
+  disabled: boolean,
+  onToggle: () => void,
+  lookOf?: (box: HTMLElement) => Element | null,
+) {
   // An Enter that went down on this box, waiting to come up on it.
   const enter = useRef(false);
   // Ends the pressed look, wherever the press ends.
@@ -25,9 +33,11 @@ export function useCheckBoxPress(disabled: boolean, onToggle: () => void) {
 
   const pressIn = (element: unknown) => {
     if (!(element instanceof HTMLElement) || release.current) return;
-    element.style.opacity = PRESSED_OPACITY;
+    const look = lookOf?.(element) ?? element;
+    if (!(look instanceof HTMLElement)) return;
+    look.style.opacity = PRESSED_OPACITY;
     const end = () => {
-      element.style.opacity = '';
+      look.style.opacity = '';
       removeEventListener('pointerup', end, true);
       removeEventListener('pointercancel', end, true);
       release.current = null;

@@ -147,6 +147,21 @@ describe('the check box', () => {
     expect(checkBox(1).getAttribute('aria-label')).toBe('Receive DC-12');
   });
 
+  it('looks pressed on its glyphs, never on the box held at its size for the layout', () => {
+    draw([line(11)]);
+    const box = checkBox(0);
+    const glyphs = page.byTestId('challan-row-0-check-glyph')!;
+    act(() => {
+      box.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button: 0 }));
+    });
+    expect(glyphs.style.opacity).toBe('0.2');
+    expect(box.style.opacity).toBe('');
+    act(() => {
+      document.body.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
+    });
+    expect(glyphs.style.opacity).toBe('');
+  });
+
   it('ticks nothing while the status is not "Pending"', () => {
     draw([line(11), line(12)], { selectable: false });
     const box = checkBox(0);

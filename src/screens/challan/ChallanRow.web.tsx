@@ -61,10 +61,13 @@ type TickBoxProps = {
   testID: string;
 };
 
+// The box is a boundary of the page's layout; a look set on it would lay the page out again.
+const glyphsOf = (box: HTMLElement) => box.firstElementChild;
+
 // The kit's check box (its keys and pressed look are the kit's own), as the page's elements.
 function TickBox({ checked, disabled, label, onToggle, testID }: TickBoxProps) {
   const ready = useGlyphFont('MaterialIcons');
-  const press = useCheckBoxPress(disabled, onToggle);
+  const press = useCheckBoxPress(disabled, onToggle, glyphsOf);
   const color = disabled ? COLORS.graySubText : COLORS.darkBlue;
   return (
     <div
