@@ -116,7 +116,16 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
       keptLines.current = kept;
       onSubmit(getValues());
     },
-    collect: () => challanDraftOf(lines.current(), getValues()),
+    collect: () =>
+      challanDraftOf(
+        lines.current(),
+        {
+          status: getValues('status'),
+          fromDate: getValues('fromDate'),
+          toDate: getValues('toDate'),
+        },
+        (field) => getValues(field),
+      ),
     // The filter's fields only: a watch of the whole form would copy every remark on each
     // keystroke. The rows tell of their remarks themselves (onRemark below).
     subscribe: (onChange) =>

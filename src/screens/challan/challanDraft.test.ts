@@ -20,8 +20,13 @@ describe('challanDraftOf', () => {
       line(3, { attachment: 'doc-3.pdf' }),
       line(4),
     ];
-    const values = { ...filter, remarks1: '', remarks2: 'typed over', remarks3: '', remarks4: '' };
-    expect(challanDraftOf(rows, values)).toEqual({
+    const remarks: Record<string, string> = {
+      remarks1: '',
+      remarks2: 'typed over',
+      remarks3: '',
+      remarks4: '',
+    };
+    expect(challanDraftOf(rows, filter, (field) => remarks[field])).toEqual({
       ...filter,
       lines: {
         '1': { checked: true },

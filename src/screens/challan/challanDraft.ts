@@ -23,12 +23,20 @@ export type ChallanDraft = {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-/** What a customer did on the screen, as a draft: only the challans they touched. */
-export function challanDraftOf(rows: readonly ChallanLine[], values: ChallanForm): ChallanDraft {
+/**
+ * What a customer did on the screen, as a draft: only the challans they touched. `remarkOf`
+ * reads one remark field as it is now.
+ */
+export function challanDraftOf(
+  rows: readonly ChallanLine[],
+  filter: Pick<ChallanForm, 'status' | 'fromDate' | 'toDate'>,
+  remarkOf: (field: RemarkField) => unknown,
+): ChallanDraft {
   const lines: Record<string, KeptLine> = {};
-  // Kept a moment after each keystroke, over lists of thousands: a line left alone costs no copy.
+  // Kept a moment after each tick or keystroke, over lists of thousands: a line left alone
+  // costs no copy, and neither does the form, which holds a remark for every line.
   for (const row of rows) {
-    const remark = values[remarkField(row.deliveryId)];
+    const remark = remarkOf(remarkField(row.deliveryId));
     const stored = typeof row.remarks === 'string' ? row.remarks : '';
     const typed = typeof remark === 'string' && remark !== stored;
     // A document the ERP already lists comes back with the row; one uploaded here is kept.
@@ -41,8 +49,8 @@ export function challanDraftOf(rows: readonly ChallanLine[], values: ChallanForm
     if (attachment !== undefined) kept.attachment = attachment;
     lines[String(row.deliveryId)] = kept;
   }
-  const status = values.status === '' ? undefined : values.status;
-  return { status, fromDate: values.fromDate, toDate: values.toDate, lines };
+  const status = filter.status === '' ? undefined : filter.status;
+  return { status, fromDate: filter.fromDate, toDate: filter.toDate, lines };
 }
 
 /** A stored draft as the screen can take it, or null when it is not one. */
