@@ -34,6 +34,8 @@ export type CustomInputNewProps<T extends FieldValues> = {
   control: Control<T>;
   name: Path<T>;
   rules?: Omit<RegisterOptions<T, Path<T>>, 'valueAsNumber' | 'valueAsDate' | 'setValueAs'>;
+  /** What the field holds when the form has nothing for it yet. */
+  defaultValue?: PathValue<T, Path<T>>;
   label?: string;
   isImportant?: boolean;
   placeholder?: string;
@@ -74,6 +76,7 @@ const InputField = memo(function InputField<T extends FieldValues>({
   control,
   name,
   rules,
+  defaultValue,
   label,
   isImportant = false,
   placeholder,
@@ -93,7 +96,7 @@ const InputField = memo(function InputField<T extends FieldValues>({
   accessibilityLabel,
   testID,
 }: CustomInputNewProps<T>) {
-  const { field, fieldState } = useController({ control, name, rules });
+  const { field, fieldState } = useController({ control, name, rules, defaultValue });
   const isIOS = Platform.OS === 'ios';
   const boxed = isIOS && !isAuth;
   const text = inputText(field.value);

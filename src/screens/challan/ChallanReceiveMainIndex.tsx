@@ -3,7 +3,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
+import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { Platform, StyleSheet } from 'react-native';
 
 import {
@@ -23,7 +23,7 @@ import {
   withKeptLines,
   type ChallanDraft,
 } from '@/screens/challan/challanDraft';
-import type { ChallanForm, RemarkField } from '@/screens/challan/challanForm';
+import type { ChallanForm, RemarkField, RemarkForm } from '@/screens/challan/challanForm';
 import { createChallanLines } from '@/screens/challan/challanLines';
 import {
   challanLinesOf,
@@ -32,7 +32,6 @@ import {
   challanReceiptIdsFit,
   isPdf,
   isPendingStatus,
-  remarkValues,
   STATUS_CHOICES,
   toggleLine,
   withAttachment,
@@ -77,16 +76,18 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
   const employeeId = userInfo?.employeeId;
   const toast = useToast();
   // The month in which the screen was opened; a successful receipt goes back to it.
-  const { control, setValue, setValues, getValues, handleSubmit, reset, subscribe } =
-    useForm<ChallanForm>({
-      defaultValues: { status: '', fromDate: firstDayOfMonth(), toDate: lastDayOfMonth() },
-    });
+  const { control, setValue, getValues, handleSubmit, reset, subscribe } = useForm<ChallanForm>({
+    defaultValues: { status: '', fromDate: firstDayOfMonth(), toDate: lastDayOfMonth() },
+  });
   const status = useWatch({ control, name: 'status' });
   const selectable = isPendingStatus(status);
   const [toDateMinimum, setToDateMinimum] = useState<unknown>(initialToDateMinimum);
   // The rows live beside the screen: a tick or an upload redraws its own row, not the screen.
   const lines = useRef(createChallanLines()).current;
-  const rows = useSyncExternalStore(lines.subscribeList, lines.listed);
+  const list = useSyncExternalStore(lines.subscribeList, lines.listed);
+  // The remarks typed into the table of the list shown.
+  const remarkForm = useRef<UseFormReturn<RemarkForm> | null>(null);
+  const remarkOf = (field: RemarkField) => remarkForm.current?.getValues(field);
   const anySelected = useSyncExternalStore(lines.subscribeSelection, lines.anySelected);
   const [loading, setLoading] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);
@@ -116,18 +117,8 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
       keptLines.current = kept;
       onSubmit(getValues());
     },
-    collect: () =>
-      challanDraftOf(
-        lines.current(),
-        {
-          status: getValues('status'),
-          fromDate: getValues('fromDate'),
-          toDate: getValues('toDate'),
-        },
-        (field) => getValues(field),
-      ),
-    // The filter's fields only: a watch of the whole form would copy every remark on each
-    // keystroke. The rows tell of their remarks themselves (onRemark below).
+    collect: () => challanDraftOf(lines.current(), getValues(), remarkOf),
+    // The rows tell of their remarks themselves (the table's onRemark below).
     subscribe: (onChange) =>
       subscribe({
         name: FILTER_FIELDS,
@@ -136,11 +127,6 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
         callback: onChange,
       }),
   });
-
-  const onRemark = (field: RemarkField, text: string) => {
-    if (getValues(field) !== text) setValue(field, text);
-    draft.changed();
-  };
 
   const onSubmit = (values: ChallanForm) => {
     const token = lists.next();
@@ -164,10 +150,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
       const { rows: answered, remarks } = kept
         ? withKeptLines(fresh, kept, values.status)
         : { rows: fresh, remarks: {} };
-      // One update for all the remark fields: a field at a time costs a copy of the whole form.
-      // The record is built once: each copy of it is a pass over every row of the answer.
-      setValues(Object.assign(remarkValues(answered), remarks));
-      lines.replace(answered);
+      lines.replace(answered, remarks);
       if (kept) draft.changed();
     });
   };
@@ -233,7 +216,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
 
   const handleReceive = async () => {
     if (uploading()) return;
-    const body = challanReceiptBody(lines.current(), getValues());
+    const body = challanReceiptBody(lines.current(), remarkOf);
     if (!challanReceiptIdsFit(body)) {
       toast.show({ message: 'Something Went Wrong!', type: 'warning' });
       return;
@@ -302,11 +285,11 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
           rowStyle={styles.dates}
         />
       </Row>
-      {rows.length > 0 ? (
+      {list.rows.length > 0 ? (
         <ChallanTable
-          rows={rows}
+          list={list}
+          remarkForm={remarkForm}
           lines={lines}
-          control={control}
           selectable={selectable}
           onToggle={(index) => {
             lines.update((current) => toggleLine(current, index));
@@ -314,7 +297,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
           }}
           onUpload={(row) => void handleAttachment(row)}
           onOpenAttachment={openAttachment}
-          onRemark={onRemark}
+          onRemark={() => draft.changed()}
         />
       ) : null}
       <CustomModalNew

@@ -10,6 +10,7 @@ import {
   challanTextCells,
   hasAttachment,
   remarkField,
+  storedRemark,
 } from '@/screens/challan/challanRows';
 import { CheckBox } from '@/widgets/CheckBox';
 import { COLORS } from '@/widgets/COLORS';
@@ -64,6 +65,7 @@ export const ChallanRow = memo(function ChallanRow({
         <CustomInputNew
           control={control}
           name={remarkField(row.deliveryId)}
+          defaultValue={storedRemark(row)}
           onChange={(text) => onRemark(remarkField(row.deliveryId), text)}
           label=""
           placeholder="Enter your remarks"

@@ -2,10 +2,10 @@
 import { act } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
 
-import type { ChallanForm } from '@/screens/challan/challanForm';
+import type { RemarkForm } from '@/screens/challan/challanForm';
 import { createChallanLines, type ChallanLines } from '@/screens/challan/challanLines';
 import { ChallanRow } from '@/screens/challan/ChallanRow';
-import { remarkValues, toggleLine, type ChallanLine } from '@/screens/challan/challanRows';
+import { toggleLine, type ChallanLine } from '@/screens/challan/challanRows';
 import { setUpWebRoot } from '@/test/webRoot';
 import { installLinkKeys } from '@/widgets/linkKeys';
 
@@ -34,12 +34,12 @@ type Handlers = {
   onRemark: jest.Mock;
 };
 
-let form: UseFormReturn<ChallanForm>;
+let form: UseFormReturn<RemarkForm>;
 let lines: ChallanLines;
 let handlers: Handlers;
 
 function Rows({ shown, selectable }: { shown: number[]; selectable: boolean }) {
-  form = useForm<ChallanForm>({ defaultValues: { status: '', fromDate: '', toDate: '' } });
+  form = useForm<RemarkForm>();
   return (
     <>
       {shown.map((index) => (
@@ -56,11 +56,9 @@ function Rows({ shown, selectable }: { shown: number[]; selectable: boolean }) {
   );
 }
 
-// As the screen does with an answer: the remarks into the form, then the rows drawn.
+// As the screen does with an answer: the rows drawn with a form of their own.
 function draw(rows: ChallanLine[], { shown = [0, 1], selectable = true } = {}) {
   lines = createChallanLines();
-  page.render(<Rows shown={[]} selectable={selectable} />);
-  act(() => form.setValues(remarkValues(rows)));
   lines.replace(rows);
   page.render(<Rows shown={shown} selectable={selectable} />);
 }

@@ -12,6 +12,7 @@ import {
   challanTextCells,
   hasAttachment,
   remarkField,
+  storedRemark,
 } from '@/screens/challan/challanRows';
 import { useCheckBoxPress } from '@/widgets/checkBoxPress.web';
 import { COLORS } from '@/widgets/COLORS';
@@ -106,7 +107,7 @@ export const ChallanRow = memo(function ChallanRow({
   installRules();
   const row = useChallanLine(lines, index);
   // The remark box keeps what is typed itself; the form reads it as it changes, so a keystroke
-  // draws nothing again.
+  // draws nothing again. The form takes the stored remark from the box as the box is drawn.
   const name = row ? remarkField(row.deliveryId) : '';
   const remark = useMemo(() => (name ? control.register(name) : null), [control, name]);
   if (!row || !remark) return null;
@@ -136,6 +137,7 @@ export const ChallanRow = memo(function ChallanRow({
               onRemark(remarkField(row.deliveryId), event.target.value);
             }}
             onBlur={(event) => void remark.onBlur(event)}
+            defaultValue={storedRemark(row)}
             readOnly={!row.isChecked}
             placeholder="Enter your remarks"
             aria-label={`Remarks ${cells.challanNumber}`}

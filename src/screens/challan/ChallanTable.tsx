@@ -1,8 +1,11 @@
 // The challan table: one row per delivery challan with its check box, remark and document.
 // Long answers run to thousands of lines; only those near the view are drawn.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState, type RefObject } from 'react';
+import { useForm, type UseFormReturn } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import type { RemarkField, RemarkForm } from '@/screens/challan/challanForm';
+import type { ChallanList } from '@/screens/challan/challanLines';
 import { ChallanRow } from '@/screens/challan/ChallanRow';
 import { LINE_HEIGHT, type ChallanRowProps } from '@/screens/challan/challanRowProps';
 import { CHALLAN_COLUMNS, type ChallanLine } from '@/screens/challan/challanRows';
@@ -13,9 +16,13 @@ import { ViewportOrigin } from '@/widgets/scrollViewport';
 import { SideScroll } from '@/widgets/SideScroll';
 import { WindowedList } from '@/widgets/WindowedList';
 
-export type ChallanTableProps = Omit<ChallanRowProps, 'index'> & {
+export type ChallanTableProps = Omit<ChallanRowProps, 'index' | 'control' | 'onRemark'> & {
   /** The list as answered, for the rows' places and keys. */
-  rows: readonly ChallanLine[];
+  list: ChallanList;
+  /** Where the screen reads the remarks typed into this table. */
+  remarkForm: RefObject<UseFormReturn<RemarkForm> | null>;
+  /** The customer typed into a remark. */
+  onRemark: () => void;
 };
 
 const widths = StyleSheet.create(
@@ -37,16 +44,55 @@ const TableHead = memo(function TableHead() {
 
 const lineKey = (row: ChallanLine, index: number) => `${String(row.deliveryId)}-${index}`;
 
-export function ChallanTable({
-  rows,
+export function ChallanTable(props: ChallanTableProps) {
+  // The lines are drawn near the view only; they need to know where the table starts.
+  const [top, setTop] = useState(0);
+
+  return (
+    // Wider than a phone: it says it scrolls, and the arrow keys scroll it.
+    <SideScroll
+      label="Challans"
+      testID="challan-table"
+      contentContainerStyle={styles.table}
+      onLayout={(event) => setTop(event.nativeEvent.layout.y)}
+    >
+      <ViewportOrigin y={top}>
+        <View style={styles.columns}>
+          <TableHead />
+          {/* A new list starts afresh below the titles; the table keeps its place. */}
+          <ListLines key={props.list.number} {...props} />
+        </View>
+      </ViewportOrigin>
+    </SideScroll>
+  );
+}
+
+// The lines of one list, with the remarks typed into them.
+function ListLines({
+  list,
+  remarkForm,
   lines,
-  control,
   selectable,
   onToggle,
   onUpload,
   onOpenAttachment,
   onRemark,
 }: ChallanTableProps) {
+  // The list's own remarks: a new list starts from its stored remarks, with nothing to copy or
+  // compare over thousands of fields as it comes.
+  const form = useForm<RemarkForm>({ defaultValues: list.remarks });
+  const { control } = form;
+  useLayoutEffect(() => {
+    remarkForm.current = form;
+    return () => {
+      if (remarkForm.current === form) remarkForm.current = null;
+    };
+  }, [form, remarkForm]);
+  const typed = (field: RemarkField, text: string) => {
+    // Phones hand the text over instead of setting the field (CustomInputNew's onChange).
+    if (form.getValues(field) !== text) form.setValue(field, text);
+    onRemark();
+  };
   // The screen's handlers change with each of its redraws; the lines keep one set that calls
   // the latest, so a redraw of the screen does not redraw every line.
   const {
@@ -54,7 +100,7 @@ export function ChallanTable({
     onUpload: upload,
     onOpenAttachment: openAttachment,
     onRemark: remark,
-  } = useLatestCallbacks({ onToggle, onUpload, onOpenAttachment, onRemark }, [
+  } = useLatestCallbacks({ onToggle, onUpload, onOpenAttachment, onRemark: typed }, [
     'onToggle',
     'onUpload',
     'onOpenAttachment',
@@ -75,29 +121,13 @@ export function ChallanTable({
     ),
     [lines, control, selectable, toggle, upload, openAttachment, remark],
   );
-  // The lines are drawn near the view only; they need to know where the table starts.
-  const [top, setTop] = useState(0);
-
   return (
-    // Wider than a phone: it says it scrolls, and the arrow keys scroll it.
-    <SideScroll
-      label="Challans"
-      testID="challan-table"
-      contentContainerStyle={styles.table}
-      onLayout={(event) => setTop(event.nativeEvent.layout.y)}
-    >
-      <ViewportOrigin y={top}>
-        <View style={styles.columns}>
-          <TableHead />
-          <WindowedList
-            data={rows}
-            keyOf={lineKey}
-            estimatedItemHeight={LINE_HEIGHT}
-            renderItem={renderLine}
-          />
-        </View>
-      </ViewportOrigin>
-    </SideScroll>
+    <WindowedList
+      data={list.rows}
+      keyOf={lineKey}
+      estimatedItemHeight={LINE_HEIGHT}
+      renderItem={renderLine}
+    />
   );
 }
 

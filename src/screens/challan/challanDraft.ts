@@ -1,11 +1,12 @@
 // The draft of Gift Status: the search the customer made, and per challan (by its delivery) the
 // tick, the remark typed and a document uploaded, put back on a fresh answer's rows as long as
 // those challans are still pending.
-import type { ChallanForm, RemarkField } from '@/screens/challan/challanForm';
+import type { ChallanForm, RemarkField, RemarkForm } from '@/screens/challan/challanForm';
 import {
   isPendingStatus,
   remarkField,
   STATUS_CHOICES,
+  storedRemark,
   type ChallanLine,
   type StatusChoice,
 } from '@/screens/challan/challanRows';
@@ -29,15 +30,15 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
  */
 export function challanDraftOf(
   rows: readonly ChallanLine[],
-  filter: Pick<ChallanForm, 'status' | 'fromDate' | 'toDate'>,
+  filter: ChallanForm,
   remarkOf: (field: RemarkField) => unknown,
 ): ChallanDraft {
   const lines: Record<string, KeptLine> = {};
   // Kept a moment after each tick or keystroke, over lists of thousands: a line left alone
-  // costs no copy, and neither does the form, which holds a remark for every line.
+  // costs no copy.
   for (const row of rows) {
     const remark = remarkOf(remarkField(row.deliveryId));
-    const stored = typeof row.remarks === 'string' ? row.remarks : '';
+    const stored = storedRemark(row);
     const typed = typeof remark === 'string' && remark !== stored;
     // A document the ERP already lists comes back with the row; one uploaded here is kept.
     const attachment =
@@ -84,14 +85,14 @@ export function readChallanDraft(stored: unknown): ChallanDraft | null {
 /**
  * A fresh answer's rows with the draft's ticks, remarks and documents put back on the challans
  * it still lists as pending; a challan no longer listed, or received meanwhile, keeps nothing
- * of it. Answers the rows and the remark fields to set.
+ * of it. Answers the rows and the remarks typed into them.
  */
 export function withKeptLines(
   rows: readonly ChallanLine[],
   draft: ChallanDraft,
   status: unknown,
-): { rows: ChallanLine[]; remarks: Record<RemarkField, string> } {
-  const remarks: Record<RemarkField, string> = {};
+): { rows: ChallanLine[]; remarks: RemarkForm } {
+  const remarks: RemarkForm = {};
   if (!isPendingStatus(status)) return { rows: [...rows], remarks };
   const restored = rows.map((row) => {
     const kept = draft.lines[String(row.deliveryId)];

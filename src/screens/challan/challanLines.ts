@@ -3,16 +3,26 @@
 // and of the selection starting or ending (its Receive button); nothing else.
 import { useCallback, useSyncExternalStore } from 'react';
 
+import type { RemarkForm } from '@/screens/challan/challanForm';
 import { isAnySelected, type ChallanLine } from '@/screens/challan/challanRows';
+
+/** A list as an answer gave it. */
+export type ChallanList = {
+  rows: readonly ChallanLine[];
+  /** Counts the lists: a new list's table starts afresh, its remark boxes included. */
+  number: number;
+  /** Remarks typed before the list came (a draft's), by field. */
+  remarks: RemarkForm;
+};
 
 export type ChallanLines = {
   /** The lines as they are now, ticks and uploads included. */
   current(): readonly ChallanLine[];
   /** The list as the last answer gave it: a new list, not a tick, changes it. */
-  listed(): readonly ChallanLine[];
+  listed(): ChallanList;
   anySelected(): boolean;
-  /** A new list: every row draws again. */
-  replace(lines: readonly ChallanLine[]): void;
+  /** A new list, with the remarks already typed into it: every row draws again. */
+  replace(lines: readonly ChallanLine[], remarks?: RemarkForm): void;
   /** A change of some lines of the same list: only their rows draw again. */
   update(change: (lines: readonly ChallanLine[]) => readonly ChallanLine[]): void;
   subscribeList(listener: () => void): () => void;
@@ -33,7 +43,7 @@ function listeners() {
 
 export function createChallanLines(): ChallanLines {
   let lines: readonly ChallanLine[] = [];
-  let listed: readonly ChallanLine[] = [];
+  let listed: ChallanList = { rows: lines, number: 0, remarks: {} };
   let selected = false;
   const list = listeners();
   const selection = listeners();
@@ -50,9 +60,9 @@ export function createChallanLines(): ChallanLines {
     current: () => lines,
     listed: () => listed,
     anySelected: () => selected,
-    replace(next) {
+    replace(next, remarks = {}) {
       lines = next;
-      listed = next;
+      listed = { rows: next, number: listed.number + 1, remarks };
       list.call();
       selectionNow();
     },

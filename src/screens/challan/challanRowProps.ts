@@ -1,6 +1,6 @@
 import type { Control } from 'react-hook-form';
 
-import type { ChallanForm, RemarkField } from '@/screens/challan/challanForm';
+import type { RemarkField, RemarkForm } from '@/screens/challan/challanForm';
 import type { ChallanLines } from '@/screens/challan/challanLines';
 import type { ChallanLine } from '@/screens/challan/challanRows';
 
@@ -9,7 +9,8 @@ export type ChallanRowProps = {
   /** The lines as they are now: each row follows its own. */
   lines: ChallanLines;
   index: number;
-  control: Control<ChallanForm>;
+  /** The remarks of the row's list. */
+  control: Control<RemarkForm>;
   /** Selection is open only while the status is "Pending". */
   selectable: boolean;
   onToggle: (index: number) => void;

@@ -212,16 +212,28 @@ describe('challanReceiptBody', () => {
     ],
     [
       'an attachment or remark that is no text as empty',
-      [line(5, { isChecked: true, attachment: null })],
-      { remarks5: undefined },
+      [line(5, { isChecked: true, attachment: null, remarks: null })],
+      {},
       [{ quotationId: 50, deliveryId: 5, attachment: '', remarks: '' }],
     ],
-  ])('carries %s', (_case, rows, remarks, body) => {
-    expect(challanReceiptBody(rows, remarks)).toEqual(body);
+    [
+      'the stored remark of a row whose remark box was never drawn',
+      [line(6, { isChecked: true, remarks: 'from the server' })],
+      {},
+      [{ quotationId: 60, deliveryId: 6, attachment: '', remarks: 'from the server' }],
+    ],
+    [
+      'a stored remark the customer emptied as empty',
+      [line(7, { isChecked: true, remarks: 'from the server' })],
+      { remarks7: '' },
+      [{ quotationId: 70, deliveryId: 7, attachment: '', remarks: '' }],
+    ],
+  ])('carries %s', (_case, rows, remarks: Record<string, string>, body) => {
+    expect(challanReceiptBody(rows, (field) => remarks[field])).toEqual(body);
   });
 
   it('keeps the body fields in wire order', () => {
-    const [entry] = challanReceiptBody([line(1, { isChecked: true })], {});
+    const [entry] = challanReceiptBody([line(1, { isChecked: true })], () => undefined);
     expect(Object.keys(entry)).toEqual(['quotationId', 'deliveryId', 'attachment', 'remarks']);
   });
 });

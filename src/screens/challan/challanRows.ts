@@ -26,13 +26,9 @@ export function remarkField(deliveryId: unknown): RemarkField {
   return `remarks${String(deliveryId)}`;
 }
 
-/** The remark fields of a list's rows, each holding the remark already stored for it. */
-export function remarkValues(lines: readonly ChallanRow[]): Record<RemarkField, string> {
-  const values: Record<RemarkField, string> = {};
-  for (const line of lines) {
-    values[remarkField(line.deliveryId)] = typeof line.remarks === 'string' ? line.remarks : '';
-  }
-  return values;
+/** The remark the ERP holds for a row: what its remark box shows until the customer types. */
+export function storedRemark(line: ChallanRow): string {
+  return typeof line.remarks === 'string' ? line.remarks : '';
 }
 
 export function challanListQuery(
@@ -131,20 +127,24 @@ export function withAttachment(
   );
 }
 
-/** The receipt: the selected rows in row order, each with its attachment and current remark. */
+/**
+ * The receipt: the selected rows in row order, each with its attachment and current remark;
+ * `remarkOf` reads one remark field as it is now.
+ */
 export function challanReceiptBody(
   rows: readonly ChallanLine[],
-  remarks: Readonly<Record<string, unknown>>,
+  remarkOf: (field: RemarkField) => unknown,
 ): ChallanReceiptBody {
   return rows
     .filter((row) => row.isChecked)
     .map((row) => {
-      const remark = remarks[remarkField(row.deliveryId)];
+      // A remark box the customer never reached still holds the stored remark.
+      const remark = remarkOf(remarkField(row.deliveryId));
       return {
         quotationId: row.quotationId,
         deliveryId: row.deliveryId,
         attachment: hasAttachment(row) ? (row.attachment as string) : '',
-        remarks: typeof remark === 'string' ? remark : '',
+        remarks: typeof remark === 'string' ? remark : storedRemark(row),
       };
     });
 }
