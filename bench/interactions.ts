@@ -23,8 +23,8 @@ export async function markEvents(page: Page, type: string, name: string | null):
 /**
  * Leaves the page alone for `ms` (long enough for the action's work and any answer it waits
  * for), then marks `name`. Nothing of ours runs in the page meanwhile, so every task between
- * the action's mark and this one is the app's; work that overruns the wait only delays the
- * mark, and still counts whole.
+ * the action's mark and this one is the app's, except the task that makes this mark (left out
+ * below); work that overruns the wait only delays the mark, and still counts whole.
  */
 export async function markAfter(page: Page, ms: number, name: string): Promise<void> {
   await page.waitForTimeout(ms);
@@ -40,24 +40,38 @@ export type ActionWork = {
   longestTask: number;
 };
 
-/** The main thread's work of each action: from its `start` mark to the next `end` mark. */
-export function workOfActions(trace: Trace, start: string, end: string): ActionWork[] {
-  const work: ActionWork[] = [];
+/**
+ * Where an action's window ends: at its `end` mark, or where the task that made the mark began.
+ * That task is the benchmark's own evaluation of the mark; the action's work is all before it.
+ */
+function windowEnd(trace: Trace, from: number, mark: number): number {
+  const marking = trace.tasks.find((t) => t.start <= mark && t.end >= mark);
+  return marking && marking.start > from ? marking.start : mark;
+}
+
+/** The action marks `start` in order, each with where its window ends (the next `end` mark). */
+function actionWindows(trace: Trace, start: string, end: string) {
+  const windows: { from: number; to: number }[] = [];
   for (const mark of trace.marks) {
     if (mark.name !== start) continue;
     const done = trace.marks.find((m) => m.name === end && m.at > mark.at);
-    if (!done) continue;
-    const answer = trace.answers.find((at) => at > mark.at && at < done.at) ?? done.at;
-    const tasks = trace.tasks.filter((t) => t.end > mark.at && t.start < done.at);
+    if (done) windows.push({ from: mark.at, to: windowEnd(trace, mark.at, done.at) });
+  }
+  return windows;
+}
+
+/** The main thread's work of each action: from its `start` mark to the next `end` mark. */
+export function workOfActions(trace: Trace, start: string, end: string): ActionWork[] {
+  const work: ActionWork[] = [];
+  for (const { from, to } of actionWindows(trace, start, end)) {
+    const answer = trace.answers.find((at) => at > from && at < to) ?? to;
+    const tasks = trace.tasks.filter((t) => t.end > from && t.start < to);
     // A task that takes in the answer belongs to the answer, whenever it began.
     const ownEnd = tasks.find((t) => t.start <= answer && t.end > answer)?.start ?? answer;
     work.push({
-      total: busyBetween(trace, mark.at, done.at),
-      own: busyBetween(trace, mark.at, Math.min(ownEnd, answer)),
-      longestTask: Math.max(
-        0,
-        ...tasks.map((t) => Math.min(t.end, done.at) - Math.max(t.start, mark.at)),
-      ),
+      total: busyBetween(trace, from, to),
+      own: busyBetween(trace, from, Math.min(ownEnd, answer)),
+      longestTask: Math.max(0, ...tasks.map((t) => Math.min(t.end, to) - Math.max(t.start, from))),
     });
   }
   return work;
@@ -65,11 +79,5 @@ export function workOfActions(trace: Trace, start: string, end: string): ActionW
 
 /** The main thread's busy time of each action: from its `start` mark to the next `end` mark. */
 export function busyOfActions(trace: Trace, start: string, end: string): number[] {
-  const busy: number[] = [];
-  for (const mark of trace.marks) {
-    if (mark.name !== start) continue;
-    const done = trace.marks.find((m) => m.name === end && m.at > mark.at);
-    if (done) busy.push(busyBetween(trace, mark.at, done.at));
-  }
-  return busy;
+  return actionWindows(trace, start, end).map(({ from, to }) => busyBetween(trace, from, to));
 }
