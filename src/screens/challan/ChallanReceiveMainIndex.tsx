@@ -23,7 +23,7 @@ import {
   withKeptLines,
   type ChallanDraft,
 } from '@/screens/challan/challanDraft';
-import type { ChallanForm, RemarkField, RemarkForm } from '@/screens/challan/challanForm';
+import type { ChallanForm, RemarkForm } from '@/screens/challan/challanForm';
 import { createChallanLines } from '@/screens/challan/challanLines';
 import {
   challanLinesOf,
@@ -87,7 +87,8 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
   const list = useSyncExternalStore(lines.subscribeList, lines.listed);
   // The remarks typed into the table of the list shown.
   const remarkForm = useRef<UseFormReturn<RemarkForm> | null>(null);
-  const remarkOf = (field: RemarkField) => remarkForm.current?.getValues(field);
+  // The remarks as they are now: the rows drawn so far, so a copy stays small on any list.
+  const remarksNow = (): Partial<RemarkForm> => remarkForm.current?.getValues() ?? {};
   const anySelected = useSyncExternalStore(lines.subscribeSelection, lines.anySelected);
   const [loading, setLoading] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);
@@ -117,7 +118,10 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
       keptLines.current = kept;
       onSubmit(getValues());
     },
-    collect: () => challanDraftOf(lines.current(), getValues(), remarkOf),
+    collect: () => {
+      const remarks = remarksNow();
+      return challanDraftOf(lines.current(), getValues(), (field) => remarks[field]);
+    },
     // The rows tell of their remarks themselves (the table's onRemark below).
     subscribe: (onChange) =>
       subscribe({
@@ -216,7 +220,8 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
 
   const handleReceive = async () => {
     if (uploading()) return;
-    const body = challanReceiptBody(lines.current(), remarkOf);
+    const remarks = remarksNow();
+    const body = challanReceiptBody(lines.current(), (field) => remarks[field]);
     if (!challanReceiptIdsFit(body)) {
       toast.show({ message: 'Something Went Wrong!', type: 'warning' });
       return;
