@@ -121,6 +121,28 @@ describe('CustomInputNew', () => {
     expect(seen).toEqual(['0171', '0171x', '017123456789']);
   });
 
+  it('shows its default while the form holds nothing for the field, then what is typed', async () => {
+    let form: ReturnType<typeof useForm<Form>> | undefined;
+    function Bare() {
+      form = useForm<Form>();
+      return (
+        <CustomInputNew
+          control={form.control}
+          name="phone"
+          defaultValue="Call before"
+          setValue={form.setValue}
+          testID="phone"
+        />
+      );
+    }
+    await render(<Bare />);
+    const input = screen.getByTestId('phone');
+    expect(input).toHaveProp('value', 'Call before');
+    await fireEvent.changeText(input, 'Two bags torn');
+    expect(input).toHaveProp('value', 'Two bags torn');
+    expect(form?.getValues('phone')).toBe('Two bags torn');
+  });
+
   it('takes onChange over setValue when both are given', async () => {
     const onChange = jest.fn();
     await render(<Harness props={() => ({ onChange })} />);
