@@ -70,7 +70,11 @@ export function createChallanLines(): ChallanLines {
       const previous = lines;
       const next = change(previous);
       if (next.length !== previous.length) {
-        this.replace(next);
+        // Every row draws again, but it is the same list: what was typed into it stays.
+        lines = next;
+        listed = { ...listed, rows: next };
+        list.call();
+        selectionNow();
         return;
       }
       lines = next;
