@@ -118,10 +118,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
       keptLines.current = kept;
       onSubmit(getValues());
     },
-    collect: () => {
-      const remarks = remarksNow();
-      return challanDraftOf(lines.current(), getValues(), (field) => remarks[field]);
-    },
+    collect: () => challanDraftOf(lines.current(), getValues(), remarksNow()),
     // The rows tell of their remarks themselves (the table's onRemark below).
     subscribe: (onChange) =>
       subscribe({
@@ -220,8 +217,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
 
   const handleReceive = async () => {
     if (uploading()) return;
-    const remarks = remarksNow();
-    const body = challanReceiptBody(lines.current(), (field) => remarks[field]);
+    const body = challanReceiptBody(lines.current(), remarksNow());
     if (!challanReceiptIdsFit(body)) {
       toast.show({ message: 'Something Went Wrong!', type: 'warning' });
       return;

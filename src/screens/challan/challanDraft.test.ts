@@ -20,13 +20,13 @@ describe('challanDraftOf', () => {
       line(3, { attachment: 'doc-3.pdf' }),
       line(4),
     ];
-    const remarks: Record<string, string> = {
+    const remarks = {
       remarks1: '',
       remarks2: 'typed over',
       remarks3: '',
       remarks4: '',
     };
-    expect(challanDraftOf(rows, filter, (field) => remarks[field])).toEqual({
+    expect(challanDraftOf(rows, filter, remarks)).toEqual({
       ...filter,
       lines: {
         '1': { checked: true },

@@ -1,7 +1,7 @@
 // The draft of Gift Status: the search the customer made, and per challan (by its delivery) the
 // tick, the remark typed and a document uploaded, put back on a fresh answer's rows as long as
 // those challans are still pending.
-import type { ChallanForm, RemarkField, RemarkForm } from '@/screens/challan/challanForm';
+import type { ChallanForm, RemarkForm } from '@/screens/challan/challanForm';
 import {
   isPendingStatus,
   remarkField,
@@ -25,19 +25,19 @@ export type ChallanDraft = {
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
- * What a customer did on the screen, as a draft: only the challans they touched. `remarkOf`
- * reads one remark field as it is now.
+ * What a customer did on the screen, as a draft: only the challans they touched. `remarks` are
+ * the remark fields as they are now.
  */
 export function challanDraftOf(
   rows: readonly ChallanLine[],
   filter: ChallanForm,
-  remarkOf: (field: RemarkField) => unknown,
+  remarks: Readonly<Partial<RemarkForm>>,
 ): ChallanDraft {
   const lines: Record<string, KeptLine> = {};
   // Kept a moment after each tick or keystroke, over lists of thousands: a line left alone
   // costs no copy.
   for (const row of rows) {
-    const remark = remarkOf(remarkField(row.deliveryId));
+    const remark = remarks[remarkField(row.deliveryId)];
     const stored = storedRemark(row);
     const typed = typeof remark === 'string' && remark !== stored;
     // A document the ERP already lists comes back with the row; one uploaded here is kept.

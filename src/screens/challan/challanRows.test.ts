@@ -228,12 +228,12 @@ describe('challanReceiptBody', () => {
       { remarks7: '' },
       [{ quotationId: 70, deliveryId: 7, attachment: '', remarks: '' }],
     ],
-  ])('carries %s', (_case, rows, remarks: Record<string, string>, body) => {
-    expect(challanReceiptBody(rows, (field) => remarks[field])).toEqual(body);
+  ])('carries %s', (_case, rows, remarks, body) => {
+    expect(challanReceiptBody(rows, remarks)).toEqual(body);
   });
 
   it('keeps the body fields in wire order', () => {
-    const [entry] = challanReceiptBody([line(1, { isChecked: true })], () => undefined);
+    const [entry] = challanReceiptBody([line(1, { isChecked: true })], {});
     expect(Object.keys(entry)).toEqual(['quotationId', 'deliveryId', 'attachment', 'remarks']);
   });
 });

@@ -1,7 +1,7 @@
 // Pure pieces of the challan screen: the list query, the rows it shows, their table cells and
 // the receipt body, so each can be checked without drawing the screen.
 import type { ChallanListQuery, ChallanReceiptBody, ChallanRow } from '@/backend/types';
-import type { RemarkField } from '@/screens/challan/challanForm';
+import type { RemarkField, RemarkForm } from '@/screens/challan/challanForm';
 import { idsFit, misfitIds } from '@/screens/shared/wireIds';
 
 export type StatusChoice = { value: string; label: string };
@@ -127,19 +127,16 @@ export function withAttachment(
   );
 }
 
-/**
- * The receipt: the selected rows in row order, each with its attachment and current remark;
- * `remarkOf` reads one remark field as it is now.
- */
+/** The receipt: the selected rows in row order, each with its attachment and current remark. */
 export function challanReceiptBody(
   rows: readonly ChallanLine[],
-  remarkOf: (field: RemarkField) => unknown,
+  remarks: Readonly<Partial<RemarkForm>>,
 ): ChallanReceiptBody {
   return rows
     .filter((row) => row.isChecked)
     .map((row) => {
       // A remark box the customer never reached still holds the stored remark.
-      const remark = remarkOf(remarkField(row.deliveryId));
+      const remark = remarks[remarkField(row.deliveryId)];
       return {
         quotationId: row.quotationId,
         deliveryId: row.deliveryId,
