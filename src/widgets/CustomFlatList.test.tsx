@@ -26,6 +26,16 @@ describe('CustomFlatList', () => {
   // The list hands its paging callback to the host scroll view it draws.
   const reachEnd = () => fireEvent(screen.getByTestId('list'), 'endReached');
 
+  // The list draws its later items on timers of its own: fake ones run only inside act, so a
+  // slow machine never sees one fire between two steps of a test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await act(() => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+  });
+
   it.each([
     ['page 1 with 30 items', 30, 1, 2],
     ['page 1 with 29 items', 29, 1, undefined],
@@ -68,7 +78,9 @@ describe('CustomFlatList', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
     await fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, 4 * 100);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(() => {
+      jest.advanceTimersByTime(500);
+    });
     countItems();
     expect(drawn[0]).toBe(4);
     expect(drawn[1]).toBeGreaterThan(4);
