@@ -98,4 +98,27 @@ describe('parseJsonInSlices', () => {
     }
     expect(handedBack).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['a list', JSON.stringify(many((i) => ({ id: i })))],
+    ['a record', JSON.stringify({ rows: many((i) => ({ id: i })) })],
+  ])('hands over %s in a task after its last slice', async (_name, text) => {
+    // The clock never runs out: the whole text is read in one slice.
+    const now = jest.spyOn(performance, 'now').mockReturnValue(0);
+    const order: string[] = [];
+    const page = new MessageChannel();
+    page.port1.onmessage = () => {
+      page.port1.close();
+      order.push('page');
+    };
+    try {
+      page.port2.postMessage(null);
+      const value = await parseJsonInSlices(text);
+      order.push('value');
+      expect(value).toEqual(JSON.parse(text));
+    } finally {
+      now.mockRestore();
+    }
+    expect(order).toEqual(['page', 'value']);
+  });
 });

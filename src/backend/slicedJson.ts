@@ -160,26 +160,33 @@ const PIECE_CHARS = 256 * 1024;
 /**
  * The value of a JSON text, as `JSON.parse` gives it, and the same errors; a top-level list is
  * read a piece at a time, handing the thread back every few milliseconds. Anything else is
- * parsed at once. The text may come in pieces, as decoded: they are read in turn, never joined
- * (a copy of megabytes made in one go would hold the thread itself).
+ * parsed at once. The value comes in a task after the reading's last. The text may come in
+ * pieces, as decoded: they are read in turn, never joined (a copy of megabytes made in one go
+ * would hold the thread itself).
  */
 export async function parseJsonInSlices(answer: string | readonly string[]): Promise<unknown> {
   const pieces = typeof answer === 'string' ? [answer] : answer;
   const scan: ListScan = { list: [], element: 0, done: false, text: '', pieces, next: 0 };
   while (scan.text.trim() === '' && hasMore(scan)) takeIn(scan);
   const start = firstNonBlank(scan.text);
+  let value: unknown;
   if (scan.text.charCodeAt(start) !== OPEN_BRACKET) {
     takeIn(scan, true);
-    return JSON.parse(scan.text);
-  }
-  scan.element = start + 1;
-  let sliceStart = now();
-  while (!scan.done) {
-    readPiece(scan, PIECE_CHARS);
-    if (!scan.done && now() - sliceStart > SLICE_MS) {
-      await yieldToPage();
-      sliceStart = now();
+    value = JSON.parse(scan.text);
+  } else {
+    scan.element = start + 1;
+    let sliceStart = now();
+    while (!scan.done) {
+      readPiece(scan, PIECE_CHARS);
+      if (!scan.done && now() - sliceStart > SLICE_MS) {
+        await yieldToPage();
+        sliceStart = now();
+      }
     }
+    value = scan.list;
   }
-  return scan.list;
+  // Whoever takes the value starts in a task of its own: drawing a screen of it on top of the
+  // last slice would make one long task of the two.
+  await yieldToPage();
+  return value;
 }

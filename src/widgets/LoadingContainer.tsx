@@ -1,14 +1,31 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/widgets/COLORS';
+import { useLoadingFlag, type LoadingFlag } from '@/widgets/loadingFlag';
+
+type SpinnerSize = 'small' | 'large';
 
 export type LoadingContainerProps = {
   isLoading?: boolean;
-  size?: 'small' | 'large';
+  /** Shown while the flag is up, in place of `isLoading`: only the spinner follows it. */
+  flag?: LoadingFlag;
+  size?: SpinnerSize;
 };
 
-export function LoadingContainer({ isLoading = false, size = 'small' }: LoadingContainerProps) {
-  if (isLoading !== true) return null;
+export function LoadingContainer({
+  isLoading = false,
+  flag,
+  size = 'small',
+}: LoadingContainerProps) {
+  if (flag) return <FlaggedSpinner flag={flag} size={size} />;
+  return isLoading === true ? <Spinner size={size} /> : null;
+}
+
+function FlaggedSpinner({ flag, size }: { flag: LoadingFlag; size: SpinnerSize }) {
+  return useLoadingFlag(flag) ? <Spinner size={size} /> : null;
+}
+
+function Spinner({ size }: { size: SpinnerSize }) {
   return (
     // Floats over the top of the screen without taking room from the content below.
     <View testID="loading-container" style={styles.overlay} pointerEvents="box-none">

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { COLORS } from '@/widgets/COLORS';
 import { GLYPH_FONTS } from '@/widgets/glyphFonts';
 import { glyphText } from '@/widgets/glyphs';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
+import { createLoadingFlag } from '@/widgets/loadingFlag';
 import { NoData } from '@/widgets/NoData';
 
 describe('NoData', () => {
@@ -66,5 +67,22 @@ describe('LoadingContainer', () => {
       color: COLORS.primary,
     });
     expect(screen.getByTestId('loading-container')).toHaveStyle({ position: 'absolute', top: 0 });
+  });
+  it('follows a loading flag without drawing the screen around it again', async () => {
+    const flag = createLoadingFlag();
+    let screenDrawn = 0;
+    function Screen() {
+      screenDrawn += 1;
+      return <LoadingContainer flag={flag} />;
+    }
+    await render(<Screen />);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    await act(async () => flag.set(true));
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    // A second word of the same state changes nothing.
+    await act(async () => flag.set(true));
+    await act(async () => flag.set(false));
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screenDrawn).toBe(1);
   });
 });

@@ -55,6 +55,7 @@ import { CustomModalNew } from '@/widgets/CustomModalNew';
 import { DateRangeFilter } from '@/widgets/DateRangeFilter';
 import { _todayDateTime, firstDayOfMonth, lastDayOfMonth, toDayText } from '@/widgets/dates';
 import { LoadingContainer } from '@/widgets/LoadingContainer';
+import { createLoadingFlag } from '@/widgets/loadingFlag';
 import { Row } from '@/widgets/Row';
 import { phoneHitSlop } from '@/widgets/touchTarget';
 import { useToast } from '@/widgets/useToast';
@@ -90,7 +91,9 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
   // The remarks as they are now: the rows drawn so far, so a copy stays small on any list.
   const remarksNow = (): Partial<RemarkForm> => remarkForm.current?.getValues() ?? {};
   const anySelected = useSyncExternalStore(lines.subscribeSelection, lines.anySelected);
-  const [loading, setLoading] = useState(false);
+  // The spinner follows the requests; the screen is not drawn again for them.
+  const loading = useRef(createLoadingFlag()).current;
+  const setLoading = loading.set;
   const [confirmShown, setConfirmShown] = useState(false);
   const [pictureShown, setPictureShown] = useState(false);
   const [pictureId, setPictureId] = useState('');
@@ -265,7 +268,7 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
         />
       }
     >
-      <LoadingContainer isLoading={loading} />
+      <LoadingContainer flag={loading} />
       <Row isCard direction="column" rowStyle={styles.filterCard} rowWidth="auto">
         <CustomDropDownNew
           control={control}
