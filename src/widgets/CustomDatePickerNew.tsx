@@ -1,5 +1,7 @@
+import { memo, type ReactNode } from 'react';
 import {
   type Control,
+  type ControllerRenderProps,
   type FieldValues,
   type Path,
   type PathValue,
@@ -14,6 +16,7 @@ import { DatePickerField } from '@/widgets/DatePickerField';
 import { _todayDate, date_formater, toDayText } from '@/widgets/dates';
 import { displayText } from '@/widgets/displayText';
 import { FieldLabel } from '@/widgets/FieldLabel';
+import { useLatestCallbacks, useShownError, type ShownError } from '@/widgets/fieldRedraws';
 import { Glyph } from '@/widgets/Glyph';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
 import { useFittedFontSize } from '@/widgets/useFittedFontSize';
@@ -51,10 +54,43 @@ export function pickerRange(value: unknown, minimumDate: unknown, maximumDate: u
   return { minimumDay, maximumDay, start };
 }
 
-export function CustomDatePickerNew<T extends FieldValues>({
-  control,
+/**
+ * The form's field, and its box drawn again only when the field's value, its error or one of
+ * the options changes: a submit tells every field of the errors, changed or not.
+ */
+export function CustomDatePickerNew<T extends FieldValues>(props: CustomDatePickerNewProps<T>) {
+  const { control, name, rules } = props;
+  const { field, fieldState } = useController({ control, name, rules });
+  const error = useShownError(fieldState.error);
+  const callbacks = useLatestCallbacks(props, ['onChange', 'setValue']);
+  const Box = DateBox as unknown as (p: DateBoxProps<T>) => ReactNode;
+  return (
+    <Box
+      name={name}
+      label={props.label}
+      isImportant={props.isImportant}
+      placholder={props.placholder}
+      minimumDate={props.minimumDate}
+      maximumDate={props.maximumDate}
+      isDisable={props.isDisable}
+      testID={props.testID}
+      {...callbacks}
+      field={field}
+      error={error}
+    />
+  );
+}
+
+type DateBoxProps<T extends FieldValues> = Omit<
+  CustomDatePickerNewProps<T>,
+  'control' | 'rules'
+> & {
+  field: ControllerRenderProps<T, Path<T>>;
+  error: ShownError | undefined;
+};
+
+const DateBox = memo(function DateBox<T extends FieldValues>({
   name,
-  rules,
   label,
   isImportant = false,
   placholder,
@@ -64,11 +100,11 @@ export function CustomDatePickerNew<T extends FieldValues>({
   setValue,
   isDisable = false,
   testID,
-}: CustomDatePickerNewProps<T>) {
-  const { field, fieldState } = useController({ control, name, rules });
+  field,
+  error,
+}: DateBoxProps<T>) {
   const isIOS = Platform.OS === 'ios';
   const day = toDayText(field.value);
-  const error = fieldState.error;
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
   const range = pickerRange(field.value, minimumDate, maximumDate);
   const shown = day ? date_formater(field.value) : (placholder ?? '');
@@ -148,13 +184,13 @@ export function CustomDatePickerNew<T extends FieldValues>({
         </DatePickerField>
         {day === '' && error ? (
           <Text style={styles.error} testID={id('error')}>
-            {typeof error.message === 'string' ? error.message : ''}
+            {error.message}
           </Text>
         ) : null}
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   androidBox: {

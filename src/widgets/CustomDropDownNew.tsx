@@ -13,6 +13,7 @@ import {
 } from 'react';
 import {
   type Control,
+  type ControllerRenderProps,
   type FieldValues,
   type Path,
   type PathValue,
@@ -42,7 +43,12 @@ import RBSheet from 'react-native-raw-bottom-sheet';
 import { COLORS } from '@/widgets/COLORS';
 import { displayText } from '@/widgets/displayText';
 import { FieldLabel } from '@/widgets/FieldLabel';
-import { useLatestCallbacks, useSameRecord } from '@/widgets/fieldRedraws';
+import {
+  useLatestCallbacks,
+  useSameRecord,
+  useShownError,
+  type ShownError,
+} from '@/widgets/fieldRedraws';
 import { INSET_FOCUS_RING } from '@/widgets/focusRing';
 import { Glyph } from '@/widgets/Glyph';
 import { createScrollViewport, ScrollViewportContext } from '@/widgets/scrollViewport';
@@ -110,13 +116,33 @@ export function CustomDropDownNew<T extends FieldValues, I extends object = Drop
   return <Field {...props} {...callbacks} rules={rules} />;
 }
 
+// The form's field; its box draws again only when the field's value or error changes, not for
+// every word of the form (a submit tells every field of the errors, changed or not).
 const DropDownField = memo(function DropDownField<
   T extends FieldValues,
   I extends object = DropDownItem,
+>({ control, name, rules, ...options }: CustomDropDownNewProps<T, I>) {
+  const { field, fieldState } = useController({ control, name, rules });
+  const error = useShownError(fieldState.error);
+  const Box = DropDownBox as unknown as (p: DropDownBoxProps<T, I>) => ReactNode;
+  return <Box {...options} name={name} field={field} error={error} />;
+});
+
+type DropDownBoxProps<T extends FieldValues, I extends object> = Omit<
+  CustomDropDownNewProps<T, I>,
+  'control' | 'rules'
+> & {
+  field: ControllerRenderProps<T, Path<T>>;
+  error: ShownError | undefined;
+};
+
+const DropDownBox = memo(function DropDownBox<
+  T extends FieldValues,
+  I extends object = DropDownItem,
 >({
-  control,
   name,
-  rules,
+  field,
+  error,
   data,
   label,
   isImportant = false,
@@ -131,8 +157,7 @@ const DropDownField = memo(function DropDownField<
   boxStyle,
   selectedItemStyle,
   testID,
-}: CustomDropDownNewProps<T, I>) {
-  const { field, fieldState } = useController({ control, name, rules });
+}: DropDownBoxProps<T, I>) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const sheet = useRef<ComponentRef<typeof RBSheet>>(null);
   const box = useRef<HostInstance>(null);
@@ -154,7 +179,6 @@ const DropDownField = memo(function DropDownField<
   };
   const isIOS = Platform.OS === 'ios';
   const chosen = hasChoice(field.value);
-  const error = fieldState.error;
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
 
   const open = () => {
@@ -266,7 +290,7 @@ const DropDownField = memo(function DropDownField<
         </Pressable>
         {!chosen && error ? (
           <Text numberOfLines={1} style={styles.error} testID={id('error')}>
-            {typeof error.message === 'string' ? error.message : ''}
+            {error.message}
           </Text>
         ) : null}
       </View>

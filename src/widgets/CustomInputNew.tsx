@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import {
   useController,
   type Control,
+  type ControllerRenderProps,
   type FieldValues,
   type Path,
   type PathValue,
@@ -21,7 +22,12 @@ import {
 import { COLORS } from '@/widgets/COLORS';
 import { displayText } from '@/widgets/displayText';
 import { FieldLabel } from '@/widgets/FieldLabel';
-import { useLatestCallbacks, useSameRecord } from '@/widgets/fieldRedraws';
+import {
+  useLatestCallbacks,
+  useSameRecord,
+  useShownError,
+  type ShownError,
+} from '@/widgets/fieldRedraws';
 import { SIZES } from '@/widgets/SIZES';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
 import { UnscaledTextInput as TextInput } from '@/widgets/UnscaledTextInput';
@@ -72,11 +78,33 @@ export function CustomInputNew<T extends FieldValues>(props: CustomInputNewProps
   return <Field {...props} {...callbacks} rules={rules} />;
 }
 
+// The form's field; its box draws again only when the field's value or error changes, not for
+// every word of the form (a submit tells every field of the errors, changed or not).
 const InputField = memo(function InputField<T extends FieldValues>({
   control,
   name,
   rules,
   defaultValue,
+  ...options
+}: CustomInputNewProps<T>) {
+  const { field, fieldState } = useController({ control, name, rules, defaultValue });
+  const error = useShownError(fieldState.error);
+  const Box = InputBox as unknown as (p: InputBoxProps<T>) => ReactNode;
+  return <Box {...options} name={name} field={field} error={error} />;
+});
+
+type InputBoxProps<T extends FieldValues> = Omit<
+  CustomInputNewProps<T>,
+  'control' | 'rules' | 'defaultValue'
+> & {
+  field: ControllerRenderProps<T, Path<T>>;
+  error: ShownError | undefined;
+};
+
+const InputBox = memo(function InputBox<T extends FieldValues>({
+  name,
+  field,
+  error,
   label,
   isImportant = false,
   placeholder,
@@ -95,12 +123,10 @@ const InputField = memo(function InputField<T extends FieldValues>({
   textInputStyle,
   accessibilityLabel,
   testID,
-}: CustomInputNewProps<T>) {
-  const { field, fieldState } = useController({ control, name, rules, defaultValue });
+}: InputBoxProps<T>) {
   const isIOS = Platform.OS === 'ios';
   const boxed = isIOS && !isAuth;
   const text = inputText(field.value);
-  const error = fieldState.error;
   const hasIcon = Boolean(leftIcon || rightIcon);
 
   const handleChange = (next: string) => {
@@ -178,7 +204,7 @@ const InputField = memo(function InputField<T extends FieldValues>({
       </View>
       {error ? (
         <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
-          {typeof error.message === 'string' ? error.message : ''}
+          {error.message}
         </Text>
       ) : null}
     </View>

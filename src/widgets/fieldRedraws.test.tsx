@@ -2,9 +2,18 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { useForm } from 'react-hook-form';
 import { Text } from 'react-native';
 
+import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
 import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
 import { useLatestCallbacks, useSameRecord } from '@/widgets/fieldRedraws';
+import { FieldLabel } from '@/widgets/FieldLabel';
+
+// Every field draws its label as it draws: the count of labels drawn tells the fields drawn.
+jest.mock('@/widgets/FieldLabel', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/FieldLabel')>('@/widgets/FieldLabel');
+  return { ...actual, FieldLabel: jest.fn(actual.FieldLabel) };
+});
+const labels = jest.mocked(FieldLabel);
 
 type Form = { name: string; shop: unknown };
 
@@ -60,6 +69,55 @@ describe('fields in a redrawn screen', () => {
       [2, 'Rahim'],
       [2, 'Rahim Traders'],
     ]);
+  });
+});
+
+describe('fields of a submitted form', () => {
+  type Filter = { name: string; shop: unknown; day: string };
+  let submit: () => Promise<void> = async () => undefined;
+  function FilterForm() {
+    const { control, handleSubmit } = useForm<Filter>({
+      defaultValues: { name: '', shop: '', day: '2026-12-01' },
+    });
+    submit = handleSubmit(() => undefined);
+    return (
+      <>
+        <CustomInputNew control={control} name="name" rules={{ required: 'Name' }} testID="name" />
+        <CustomDropDownNew
+          control={control}
+          name="shop"
+          data={shops}
+          rules={{ required: 'Shop' }}
+          testID="shop"
+        />
+        <CustomDatePickerNew control={control} name="day" rules={{ required: true }} testID="day" />
+      </>
+    );
+  }
+
+  it('draw again only when a submit changes their errors', async () => {
+    jest.useFakeTimers();
+    await render(<FilterForm />);
+    labels.mockClear();
+    await act(() => submit());
+    expect(screen.getByTestId('name-error')).toHaveTextContent('Name');
+    expect(screen.getByTestId('shop-error')).toHaveTextContent('Shop');
+    expect(labels).toHaveBeenCalled();
+
+    // The same errors again, then a valid submit: the form tells every field, none draws.
+    labels.mockClear();
+    await act(() => submit());
+    expect(labels).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByTestId('name'), 'Rahim');
+    await fireEvent.press(screen.getByTestId('shop'));
+    await fireEvent.press(screen.getByTestId('shop-item-0'));
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    jest.useRealTimers();
+    expect(screen.queryByTestId('name-error')).toBeNull();
+    expect(screen.queryByTestId('shop-error')).toBeNull();
+    labels.mockClear();
+    await act(() => submit());
+    expect(labels).not.toHaveBeenCalled();
   });
 });
 

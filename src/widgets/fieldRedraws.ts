@@ -2,6 +2,7 @@
 // changes with every key typed. These let a field draw again only when one of its own options
 // or its form field changes.
 import { useRef } from 'react';
+import type { FieldError } from 'react-hook-form';
 
 type Callback = (...args: never[]) => unknown;
 
@@ -46,4 +47,23 @@ export function useSameRecord<R extends object | undefined>(record: R): R {
       Object.keys(next).every((key) => previous[key] === next[key]));
   if (!same) kept.current = record;
   return kept.current;
+}
+
+/** A field's error as the field shows it: its kind and its text. */
+export type ShownError = { type: string; message: string };
+
+/**
+ * The field's error, one record for as long as its kind and text stay the same. A form tells
+ * every field of the errors on each submit, changed or not; a field drawn from this record
+ * need not draw again for that.
+ */
+export function useShownError(error: FieldError | undefined): ShownError | undefined {
+  return useSameRecord(
+    error
+      ? {
+          type: String(error.type),
+          message: typeof error.message === 'string' ? error.message : '',
+        }
+      : undefined,
+  );
 }
