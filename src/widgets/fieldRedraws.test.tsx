@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { CustomDatePickerNew } from '@/widgets/CustomDatePickerNew';
 import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
-import { useLatestCallbacks, useSameRecord } from '@/widgets/fieldRedraws';
 import { FieldLabel } from '@/widgets/FieldLabel';
+import { useLatestCallbacks, useSameRecord } from '@/widgets/fieldRedraws';
 
 // Every field draws its label as it draws: the count of labels drawn tells the fields drawn.
 jest.mock('@/widgets/FieldLabel', () => {
