@@ -17,6 +17,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type ComponentRef,
   type ReactElement,
 } from 'react';
@@ -211,11 +212,30 @@ export function WindowedList<T>({
   // of rows on the page draws all of the view at once, so the rows shown never thin out. A
   // change within the list (a tick) keeps its rows.
   const listId = `${data.length}:${data.length ? keyOf(data[0], 0) : ''}`;
-  const shown = useRef({ listId, range: { first: 0, last: -1 } as RowRange, filling: true });
+  const shown = useRef({
+    listId,
+    range: { first: 0, last: -1 } as RowRange,
+    filling: true,
+    // The last growth drawn (see fillIn).
+    grownStep: 0,
+  });
   if (shown.current.listId !== listId) {
-    const { range } = shown.current;
-    shown.current = { listId, range: { first: 0, last: -1 }, filling: range.last < range.first };
+    const { range, grownStep } = shown.current;
+    shown.current = {
+      listId,
+      range: { first: 0, last: -1 },
+      filling: range.last < range.first,
+      grownStep,
+    };
   }
+  // The rows around the view, grown a few at a time: state of the growth's own drawing, so that
+  // a drawing that cannot wait (a height measured, a tick) never takes them on in passing.
+  const [growth, grow] = useState<{ listId: string; range: RowRange; step: number } | null>(null);
+  const grownSteps = useRef(0);
+  const base =
+    growth && growth.listId === listId && growth.step > shown.current.grownStep
+      ? growth.range
+      : shown.current.range;
 
   const spanOf = (): ViewportSpan => {
     const span = viewport?.span();
@@ -230,9 +250,9 @@ export function WindowedList<T>({
   const drawn: RowRange = viewport
     ? (() => {
         const { visible, wanted } = ranges();
-        const { range, filling } = shown.current;
-        if (!filling) return drawnNow(range, visible, wanted);
-        if (range.last >= range.first) return range;
+        const { filling } = shown.current;
+        if (!filling) return drawnNow(base, visible, wanted);
+        if (base.last >= base.first) return base;
         return {
           first: visible.first,
           last: Math.min(visible.last, visible.first + FIRST_DRAWN - 1),
@@ -256,12 +276,13 @@ export function WindowedList<T>({
       // Scrolled far away meanwhile: the next drawing starts from the rows in view.
       const next = kept.first > kept.last ? kept : grown(kept, wanted, AROUND_PER_FRAME);
       if (next.first === now.first && next.last === now.last) return;
-      shown.current.range = next;
-      redraw();
+      grownSteps.current += 1;
+      grow({ listId: shown.current.listId, range: next, step: grownSteps.current });
     });
   }, []);
   useLayoutEffect(() => {
     shown.current.range = drawn;
+    if (growth) shown.current.grownStep = Math.max(shown.current.grownStep, growth.step);
     if (!viewport) return;
     const { visible, wanted } = ranges();
     if (visible.last < visible.first || within(visible, drawn)) shown.current.filling = false;
