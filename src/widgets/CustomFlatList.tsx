@@ -12,6 +12,8 @@ import { shouldLoadNextPage } from '@/widgets/nextPage';
 
 // About a phone's view of cards: the rest follow in the drawings after the first.
 const ITEMS_PER_DRAWING = 4;
+// The view and two screens either side of it.
+const WINDOW_SCREENS = 5;
 
 export type CustomFlatListProps<T> = {
   data?: readonly T[] | null;
@@ -75,6 +77,10 @@ export function CustomFlatList<T>({
       // of a second after the answer, and a screen beneath another draws its answers too.
       initialNumToRender={ITEMS_PER_DRAWING}
       maxToRenderPerBatch={ITEMS_PER_DRAWING}
+      // Two screens of cards either side of the view, not the kit's ten: each drawing of more
+      // cards costs more the more are drawn, and a long answer went on drawing them for a
+      // second after it came, up to 60 ms a drawing on a slow phone.
+      windowSize={WINDOW_SCREENS}
     />
   );
 }
