@@ -1,13 +1,11 @@
 import { memo, type ReactNode } from 'react';
 import {
   type Control,
-  type ControllerRenderProps,
   type FieldValues,
   type Path,
   type PathValue,
   type RegisterOptions,
   type UseFormSetValue,
-  useController,
 } from 'react-hook-form';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -16,7 +14,7 @@ import { DatePickerField } from '@/widgets/DatePickerField';
 import { _todayDate, date_formater, toDayText } from '@/widgets/dates';
 import { displayText } from '@/widgets/displayText';
 import { FieldLabel } from '@/widgets/FieldLabel';
-import { useLatestCallbacks, useShownError, type ShownError } from '@/widgets/fieldRedraws';
+import { useLatestCallbacks, useFieldLook, type FieldLook } from '@/widgets/fieldRedraws';
 import { Glyph } from '@/widgets/Glyph';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
 import { useFittedFontSize } from '@/widgets/useFittedFontSize';
@@ -60,8 +58,7 @@ export function pickerRange(value: unknown, minimumDate: unknown, maximumDate: u
  */
 export function CustomDatePickerNew<T extends FieldValues>(props: CustomDatePickerNewProps<T>) {
   const { control, name, rules } = props;
-  const { field, fieldState } = useController({ control, name, rules });
-  const error = useShownError(fieldState.error);
+  const look = useFieldLook({ control, name, rules });
   const callbacks = useLatestCallbacks(props, ['onChange', 'setValue']);
   const Box = DateBox as unknown as (p: DateBoxProps<T>) => ReactNode;
   return (
@@ -75,19 +72,13 @@ export function CustomDatePickerNew<T extends FieldValues>(props: CustomDatePick
       isDisable={props.isDisable}
       testID={props.testID}
       {...callbacks}
-      field={field}
-      error={error}
+      {...look}
     />
   );
 }
 
-type DateBoxProps<T extends FieldValues> = Omit<
-  CustomDatePickerNewProps<T>,
-  'control' | 'rules'
-> & {
-  field: ControllerRenderProps<T, Path<T>>;
-  error: ShownError | undefined;
-};
+type DateBoxProps<T extends FieldValues> = Omit<CustomDatePickerNewProps<T>, 'control' | 'rules'> &
+  FieldLook<T>;
 
 const DateBox = memo(function DateBox<T extends FieldValues>({
   name,

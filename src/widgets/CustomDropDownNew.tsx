@@ -13,13 +13,11 @@ import {
 } from 'react';
 import {
   type Control,
-  type ControllerRenderProps,
   type FieldValues,
   type Path,
   type PathValue,
   type RegisterOptions,
   type UseFormSetValue,
-  useController,
 } from 'react-hook-form';
 import {
   Modal,
@@ -46,8 +44,8 @@ import { FieldLabel } from '@/widgets/FieldLabel';
 import {
   useLatestCallbacks,
   useSameRecord,
-  useShownError,
-  type ShownError,
+  useFieldLook,
+  type FieldLook,
 } from '@/widgets/fieldRedraws';
 import { INSET_FOCUS_RING } from '@/widgets/focusRing';
 import { Glyph } from '@/widgets/Glyph';
@@ -122,19 +120,16 @@ const DropDownField = memo(function DropDownField<
   T extends FieldValues,
   I extends object = DropDownItem,
 >({ control, name, rules, ...options }: CustomDropDownNewProps<T, I>) {
-  const { field, fieldState } = useController({ control, name, rules });
-  const error = useShownError(fieldState.error);
+  const look = useFieldLook({ control, name, rules });
   const Box = DropDownBox as unknown as (p: DropDownBoxProps<T, I>) => ReactNode;
-  return <Box {...options} name={name} field={field} error={error} />;
+  return <Box {...options} name={name} {...look} />;
 });
 
 type DropDownBoxProps<T extends FieldValues, I extends object> = Omit<
   CustomDropDownNewProps<T, I>,
   'control' | 'rules'
-> & {
-  field: ControllerRenderProps<T, Path<T>>;
-  error: ShownError | undefined;
-};
+> &
+  FieldLook<T>;
 
 const DropDownBox = memo(function DropDownBox<
   T extends FieldValues,

@@ -1,8 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import {
-  useController,
   type Control,
-  type ControllerRenderProps,
   type FieldValues,
   type Path,
   type PathValue,
@@ -25,8 +23,8 @@ import { FieldLabel } from '@/widgets/FieldLabel';
 import {
   useLatestCallbacks,
   useSameRecord,
-  useShownError,
-  type ShownError,
+  useFieldLook,
+  type FieldLook,
 } from '@/widgets/fieldRedraws';
 import { SIZES } from '@/widgets/SIZES';
 import { UnscaledText as Text } from '@/widgets/UnscaledText';
@@ -87,19 +85,16 @@ const InputField = memo(function InputField<T extends FieldValues>({
   defaultValue,
   ...options
 }: CustomInputNewProps<T>) {
-  const { field, fieldState } = useController({ control, name, rules, defaultValue });
-  const error = useShownError(fieldState.error);
+  const look = useFieldLook({ control, name, rules, defaultValue });
   const Box = InputBox as unknown as (p: InputBoxProps<T>) => ReactNode;
-  return <Box {...options} name={name} field={field} error={error} />;
+  return <Box {...options} name={name} {...look} />;
 });
 
 type InputBoxProps<T extends FieldValues> = Omit<
   CustomInputNewProps<T>,
   'control' | 'rules' | 'defaultValue'
-> & {
-  field: ControllerRenderProps<T, Path<T>>;
-  error: ShownError | undefined;
-};
+> &
+  FieldLook<T>;
 
 const InputBox = memo(function InputBox<T extends FieldValues>({
   name,

@@ -2,7 +2,14 @@
 // changes with every key typed. These let a field draw again only when one of its own options
 // or its form field changes.
 import { useRef } from 'react';
-import type { FieldError } from 'react-hook-form';
+import {
+  useController,
+  type ControllerRenderProps,
+  type FieldError,
+  type FieldValues,
+  type Path,
+  type UseControllerProps,
+} from 'react-hook-form';
 
 type Callback = (...args: never[]) => unknown;
 
@@ -66,4 +73,18 @@ export function useShownError(error: FieldError | undefined): ShownError | undef
         }
       : undefined,
   );
+}
+
+/** What a field's box draws from: the form's field (one record while its value stays) and its error. */
+export type FieldLook<T extends FieldValues> = {
+  field: ControllerRenderProps<T, Path<T>>;
+  error: ShownError | undefined;
+};
+
+/** The form's controller of a field, as its box draws it. */
+export function useFieldLook<T extends FieldValues>(
+  props: UseControllerProps<T, Path<T>>,
+): FieldLook<T> {
+  const { field, fieldState } = useController(props);
+  return { field, error: useShownError(fieldState.error) };
 }
