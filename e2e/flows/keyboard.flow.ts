@@ -90,6 +90,22 @@ async function expectArrowsScroll(page: Page, walk: KeyboardWalk, table: string)
   );
   await byTestId(page, `${table}-more-before`).waitFor({ timeout: STEP_TIMEOUT });
   if ((await scrolled()) <= before) throw new Error(`${table}: ArrowRight scrolled nothing.`);
+  // The browser's arrow scroll glides: focus moved on while it still glides is scrolled out of
+  // view again as the glide ends. The walk goes on once the table has stood still a few frames.
+  await byTestId(page, table).evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = -1;
+        let still = 0;
+        const frame = () => {
+          still = element.scrollLeft === last ? still + 1 : 0;
+          last = element.scrollLeft;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 test('a keyboard user logs in, filters the inquiries and receives a challan', async ({
