@@ -11,8 +11,11 @@ const NONCE_LENGTH = 12;
 const SEALED = 'v2:';
 const OLDER_KEY_INFO = 'plinthly encrypted store v1';
 
-const utf8ToBytes = (text: string) => new TextEncoder().encode(text);
-const bytesToUtf8 = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);
+// One of each for the page: a draft is written a moment after every tick and keystroke.
+let encoder: TextEncoder | undefined;
+let decoder: TextDecoder | undefined;
+const utf8ToBytes = (text: string) => (encoder ??= new TextEncoder()).encode(text);
+const bytesToUtf8 = (bytes: ArrayBuffer) => (decoder ??= new TextDecoder()).decode(bytes);
 
 /** Keeps the page's key between visits; the key itself never leaves the browser's crypto. */
 export interface KeyKeeper {

@@ -35,6 +35,29 @@ describe('challanDraftOf', () => {
       },
     });
   });
+
+  it.each([
+    [
+      'a box typed back to the stored remark, and a box of a challan no longer listed',
+      [line(1, { remarks: 'stored' }), line(2)],
+      { remarks1: 'stored', remarks9: 'gone' },
+      {},
+    ],
+    [
+      'two lines of one delivery, the first typed into and the second ticked',
+      [line(5), line(5, { isChecked: true })],
+      { remarks5: 'two bags torn' },
+      { '5': { remark: 'two bags torn', checked: true } },
+    ],
+    [
+      'a box drawn far down a long list',
+      [...Array.from({ length: 500 }, (_, at) => line(at + 1)), line(999, { isChecked: true })],
+      { remarks1: '', remarks999: 'at the end' },
+      { '999': { checked: true, remark: 'at the end' } },
+    ],
+  ])('keeps %s as the customer left them', (_case, rows, remarks, lines) => {
+    expect(challanDraftOf(rows, filter, remarks).lines).toEqual(lines);
+  });
 });
 
 describe('readChallanDraft', () => {

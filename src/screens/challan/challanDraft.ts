@@ -34,21 +34,31 @@ export function challanDraftOf(
   remarks: Readonly<Partial<RemarkForm>>,
 ): ChallanDraft {
   const lines: Record<string, KeptLine> = {};
-  // Kept a moment after each tick or keystroke, over lists of thousands: a line left alone
-  // costs no copy.
+  // Kept a moment after each tick or keystroke, over lists of thousands. Only the remark boxes
+  // drawn so far have a field: a line's field is looked up only while some are left to match.
+  const boxes = new Map<string, string>();
+  for (const [field, text] of Object.entries(remarks)) {
+    if (typeof text === 'string') boxes.set(field, text);
+  }
   for (const row of rows) {
-    const remark = remarks[remarkField(row.deliveryId)];
-    const stored = storedRemark(row);
-    const typed = typeof remark === 'string' && remark !== stored;
+    let typed: string | undefined;
+    if (boxes.size > 0) {
+      const field = remarkField(row.deliveryId);
+      const remark = boxes.get(field);
+      if (remark !== undefined) {
+        boxes.delete(field);
+        if (remark !== storedRemark(row)) typed = remark;
+      }
+    }
     // A document the ERP already lists comes back with the row; one uploaded here is kept.
     const attachment =
       typeof row.attachment === 'string' && row.attachment !== '' ? row.attachment : undefined;
-    if (!row.isChecked && !typed && attachment === undefined) continue;
-    const kept: KeptLine = {};
+    if (!row.isChecked && typed === undefined && attachment === undefined) continue;
+    // Two lines of one delivery share its remark box and its place in the draft.
+    const kept: KeptLine = (lines[String(row.deliveryId)] ??= {});
     if (row.isChecked) kept.checked = true;
-    if (typed) kept.remark = remark;
+    if (typed !== undefined) kept.remark = typed;
     if (attachment !== undefined) kept.attachment = attachment;
-    lines[String(row.deliveryId)] = kept;
   }
   const status = filter.status === '' ? undefined : filter.status;
   return { status, fromDate: filter.fromDate, toDate: filter.toDate, lines };

@@ -178,6 +178,8 @@ describe('selection and uploads', () => {
     expect(isAnySelected(once)).toBe(true);
     expect(isAnySelected(toggleLine(once, 1))).toBe(false);
     expect(rows.map((row) => row.isChecked)).toEqual([false, false]);
+    // A position past the list, as of a row drawn for a list since replaced, ticks nothing.
+    expect(toggleLine(rows, 2)).toEqual(rows);
   });
 
   it('applies an upload to the row with that delivery only', () => {

@@ -113,7 +113,11 @@ export function isAnySelected(rows: readonly ChallanLine[]): boolean {
 }
 
 export function toggleLine(rows: readonly ChallanLine[], index: number): ChallanLine[] {
-  return rows.map((row, at) => (at === index ? { ...row, isChecked: !row.isChecked } : row));
+  // A tick on a list of thousands: the list is copied whole, not line by line.
+  const next = rows.slice();
+  const row = rows[index];
+  if (row) next[index] = { ...row, isChecked: !row.isChecked };
+  return next;
 }
 
 /** Applies an upload to the row with that delivery among the rows current now; others stay. */
