@@ -586,6 +586,22 @@ describe('ChallanReceiveMainIndex with a month of a thousand challans', () => {
     ]);
   });
 
+  it('draws an answer into the table without drawing the screen around it', async () => {
+    const screenDraws = () =>
+      (CustomHeader as jest.MockedFunction<typeof CustomHeader>).mock.calls.length;
+    await open();
+    await chooseStatus(0);
+    for (const body of [PENDING_ROWS, MANY]) {
+      const before = screenDraws();
+      server.reply(LIST, { kind: 'json', body });
+      await fireEvent.press(screen.getByTestId('challan-filter-submit'));
+      await screen.findByTestId(`challan-row-${body === MANY ? 3 : 1}`);
+      await settle();
+      expect(screenDraws() - before).toBe(0);
+    }
+    expect(screen.getByTestId('challan-row-0-code')).toHaveTextContent('DC-001000');
+  });
+
   it('redraws only its own line for a tick, and no line and not the screen for a keystroke', async () => {
     const lineDraws = () =>
       (Glyph as jest.MockedFunction<typeof Glyph>).mock.calls.filter(([props]) =>

@@ -85,7 +85,6 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
   const [toDateMinimum, setToDateMinimum] = useState<unknown>(initialToDateMinimum);
   // The rows live beside the screen: a tick or an upload redraws its own row, not the screen.
   const lines = useRef(createChallanLines()).current;
-  const list = useSyncExternalStore(lines.subscribeList, lines.listed);
   // The remarks typed into the table of the list shown.
   const remarkForm = useRef<UseFormReturn<RemarkForm> | null>(null);
   // The remarks as they are now: the rows drawn so far, so a copy stays small on any list.
@@ -289,21 +288,18 @@ export const ChallanReceiveMainIndex = observer(function ChallanReceiveMainIndex
           rowStyle={styles.dates}
         />
       </Row>
-      {list.rows.length > 0 ? (
-        <ChallanTable
-          list={list}
-          remarkForm={remarkForm}
-          lines={lines}
-          selectable={selectable}
-          onToggle={(index) => {
-            lines.update((current) => toggleLine(current, index));
-            draft.changed();
-          }}
-          onUpload={(row) => void handleAttachment(row)}
-          onOpenAttachment={openAttachment}
-          onRemark={() => draft.changed()}
-        />
-      ) : null}
+      <ChallanTable
+        remarkForm={remarkForm}
+        lines={lines}
+        selectable={selectable}
+        onToggle={(index) => {
+          lines.update((current) => toggleLine(current, index));
+          draft.changed();
+        }}
+        onUpload={(row) => void handleAttachment(row)}
+        onOpenAttachment={openAttachment}
+        onRemark={() => draft.changed()}
+      />
       <CustomModalNew
         isModalShow={confirmShown}
         setIsModalShow={setConfirmShown}

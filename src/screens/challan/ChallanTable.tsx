@@ -1,6 +1,13 @@
 // The challan table: one row per delivery challan with its check box, remark and document.
 // Long answers run to thousands of lines; only those near the view are drawn.
-import { memo, useCallback, useLayoutEffect, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,8 +24,6 @@ import { SideScroll } from '@/widgets/SideScroll';
 import { WindowedList } from '@/widgets/WindowedList';
 
 export type ChallanTableProps = Omit<ChallanRowProps, 'index' | 'control' | 'onRemark'> & {
-  /** The list as answered, for the rows' places and keys. */
-  list: ChallanList;
   /** Where the screen reads the remarks typed into this table. */
   remarkForm: RefObject<UseFormReturn<RemarkForm> | null>;
   /** The customer typed into a remark. */
@@ -44,9 +49,14 @@ const TableHead = memo(function TableHead() {
 
 const lineKey = (row: ChallanLine, index: number) => `${String(row.deliveryId)}-${index}`;
 
+/** The table of the lines' list, or nothing while it has no rows. */
 export function ChallanTable(props: ChallanTableProps) {
+  // The table follows the list itself: an answer draws the table, not the screen around it.
+  const { lines } = props;
+  const list = useSyncExternalStore(lines.subscribeList, lines.listed);
   // The lines are drawn near the view only; they need to know where the table starts.
   const [top, setTop] = useState(0);
+  if (list.rows.length === 0) return null;
 
   return (
     // Wider than a phone: it says it scrolls, and the arrow keys scroll it.
@@ -60,12 +70,17 @@ export function ChallanTable(props: ChallanTableProps) {
         <View style={styles.columns}>
           <TableHead />
           {/* A new list starts afresh below the titles; the table keeps its place. */}
-          <ListLines key={props.list.number} {...props} />
+          <ListLines key={list.number} {...props} list={list} />
         </View>
       </ViewportOrigin>
     </SideScroll>
   );
 }
+
+type ListLinesProps = ChallanTableProps & {
+  /** The list as answered, for the rows' places and keys. */
+  list: ChallanList;
+};
 
 // The lines of one list, with the remarks typed into them.
 function ListLines({
@@ -77,7 +92,7 @@ function ListLines({
   onUpload,
   onOpenAttachment,
   onRemark,
-}: ChallanTableProps) {
+}: ListLinesProps) {
   // The list's own remarks: a new list starts from its stored remarks, with nothing to copy or
   // compare over thousands of fields as it comes.
   const form = useForm<RemarkForm>({ defaultValues: list.remarks });
