@@ -74,7 +74,7 @@ describe('challanLinesOf', () => {
   });
 
   it('drops elements that are no records', () => {
-    expect(challanLinesOf([null, 3, { deliveryId: 4 }])).toEqual([
+    expect(challanLinesOf([null, 3, [5], { deliveryId: 4 }])).toEqual([
       { deliveryId: 4, isChecked: false },
     ]);
   });

@@ -40,12 +40,21 @@ export function challanListQuery(
   return { ihbId, fromDate, toDate, isCompleted: !isPendingStatus(status) };
 }
 
-/** The rows of a list answer, none selected; any answer that is not a list has none. */
+/**
+ * The rows of a list answer, none selected; any answer that is not a list has none. The rows
+ * become the lines themselves, so the answer is given away: a copy of each of 50,000 records
+ * held the page for tens of milliseconds on a slow phone.
+ */
 export function challanLinesOf(answer: unknown): ChallanLine[] {
   if (!Array.isArray(answer)) return [];
-  return answer
-    .filter((row): row is ChallanRow => typeof row === 'object' && row !== null)
-    .map((row) => ({ ...row, isChecked: false }));
+  const lines: ChallanLine[] = [];
+  for (const row of answer as unknown[]) {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) continue;
+    const line = row as ChallanLine;
+    line.isChecked = false;
+    lines.push(line);
+  }
+  return lines;
 }
 
 function textOf(value: unknown): string {
