@@ -109,7 +109,7 @@ export const ChallanRow = memo(function ChallanRow({
       )}
       <TextCell title="Gift Name" text={cells.giftName} />
       <CheckBox
-        checked={row.isChecked}
+        checked={row.isChecked === true}
         disabled={!selectable}
         onToggle={() => onToggle(index)}
         label={`Receive ${cells.challanNumber}`}

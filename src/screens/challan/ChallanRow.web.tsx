@@ -172,7 +172,7 @@ export const ChallanRow = memo(function ChallanRow({
       {text('Gift Name', cells.giftName)}
       <div className={`pl-challan-slot ${column.Action}`}>
         <TickBox
-          checked={row.isChecked}
+          checked={row.isChecked === true}
           disabled={!selectable}
           label={`Receive ${cells.challanNumber}`}
           onToggle={() => onToggle(index)}

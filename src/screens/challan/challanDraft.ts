@@ -53,10 +53,10 @@ export function challanDraftOf(
     // A document the ERP already lists comes back with the row; one uploaded here is kept.
     const attachment =
       typeof row.attachment === 'string' && row.attachment !== '' ? row.attachment : undefined;
-    if (!row.isChecked && typed === undefined && attachment === undefined) continue;
+    if (row.isChecked !== true && typed === undefined && attachment === undefined) continue;
     // Two lines of one delivery share its remark box and its place in the draft.
     const kept: KeptLine = (lines[String(row.deliveryId)] ??= {});
-    if (row.isChecked) kept.checked = true;
+    if (row.isChecked === true) kept.checked = true;
     if (typed !== undefined) kept.remark = typed;
     if (attachment !== undefined) kept.attachment = attachment;
   }

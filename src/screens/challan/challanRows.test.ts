@@ -59,8 +59,8 @@ describe('status', () => {
 
 describe('challanLinesOf', () => {
   it('takes a list answer in order, none selected', () => {
-    expect(challanLinesOf([{ deliveryId: 2 }, { deliveryId: 1, isChecked: true }])).toEqual([
-      { deliveryId: 2, isChecked: false },
+    expect(challanLinesOf([{ deliveryId: 2 }, { deliveryId: 1, isChecked: 'yes' }])).toEqual([
+      { deliveryId: 2 },
       { deliveryId: 1, isChecked: false },
     ]);
   });
@@ -74,9 +74,7 @@ describe('challanLinesOf', () => {
   });
 
   it('drops elements that are no records', () => {
-    expect(challanLinesOf([null, 3, [5], { deliveryId: 4 }])).toEqual([
-      { deliveryId: 4, isChecked: false },
-    ]);
+    expect(challanLinesOf([null, 3, [5], { deliveryId: 4 }])).toEqual([{ deliveryId: 4 }]);
   });
 });
 

@@ -18,8 +18,11 @@ export function isPendingStatus(status: unknown): boolean {
   );
 }
 
-/** A challan row as the screen holds it: the server's row and the selection flag. */
-export type ChallanLine = ChallanRow & { isChecked: boolean };
+/**
+ * A challan row as the screen holds it: the server's row and the selection flag, which a line
+ * never ticked may not have.
+ */
+export type ChallanLine = ChallanRow & { isChecked?: boolean };
 
 /** The form field that holds one row's remark. */
 export function remarkField(deliveryId: unknown): RemarkField {
@@ -42,8 +45,8 @@ export function challanListQuery(
 
 /**
  * The rows of a list answer, none selected; any answer that is not a list has none. The rows
- * become the lines themselves, so the answer is given away: a copy of each of 50,000 records
- * held the page for tens of milliseconds on a slow phone.
+ * become the lines themselves, so the answer is given away: a copy of each of 50,000 records,
+ * or a flag added to each, held the page for tens of milliseconds on a slow phone.
  */
 export function challanLinesOf(answer: unknown): ChallanLine[] {
   if (!Array.isArray(answer)) return [];
@@ -51,7 +54,8 @@ export function challanLinesOf(answer: unknown): ChallanLine[] {
   for (const row of answer as unknown[]) {
     if (typeof row !== 'object' || row === null || Array.isArray(row)) continue;
     const line = row as ChallanLine;
-    line.isChecked = false;
+    // A flag of the answer's own selects nothing.
+    if (line.isChecked !== undefined) line.isChecked = false;
     lines.push(line);
   }
   return lines;
@@ -118,7 +122,9 @@ export function hasAttachment(row: ChallanRow): boolean {
 }
 
 export function isAnySelected(rows: readonly ChallanLine[]): boolean {
-  return rows.some((row) => row.isChecked);
+  // A plain walk: it runs over every line of each new list.
+  for (let at = 0; at < rows.length; at += 1) if (rows[at].isChecked === true) return true;
+  return false;
 }
 
 export function toggleLine(rows: readonly ChallanLine[], index: number): ChallanLine[] {
@@ -146,7 +152,7 @@ export function challanReceiptBody(
   remarks: Readonly<Partial<RemarkForm>>,
 ): ChallanReceiptBody {
   return rows
-    .filter((row) => row.isChecked)
+    .filter((row) => row.isChecked === true)
     .map((row) => {
       // A remark box the customer never reached still holds the stored remark.
       const remark = remarks[remarkField(row.deliveryId)];
