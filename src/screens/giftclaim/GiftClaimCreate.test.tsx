@@ -14,7 +14,15 @@ import {
   type RecordingServer,
 } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { CustomHeader } from '@/widgets/CustomHeader';
 import { toastLooks } from '@/widgets/ToastProvider';
+
+// Each drawing of the screen draws its header.
+jest.mock('@/widgets/CustomHeader', () => {
+  const actual =
+    jest.requireActual<typeof import('@/widgets/CustomHeader')>('@/widgets/CustomHeader');
+  return { ...actual, CustomHeader: jest.fn(actual.CustomHeader) };
+});
 
 let mockMainURL = '';
 jest.mock('@/core/settings', () => {
@@ -217,6 +225,26 @@ describe('GiftClaimCreate lists', () => {
       ['transportZoneId', '1011'],
       ['search', 'Cem'],
     ]);
+  });
+
+  it('draws the shops of an answer into the shop field, not the screen around it', async () => {
+    const screenDraws = () =>
+      (CustomHeader as jest.MockedFunction<typeof CustomHeader>).mock.calls.length;
+    await openCreate();
+    await chooseLocation();
+    await waitFor(() => expect(sent(PATHS.shops)).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('claim-shop'));
+    await settleSheet();
+    server.reply(PATHS.shops, {
+      kind: 'json',
+      body: [{ ...SHOP, value: 10113, label: 'Gulshan Cement Depot' }],
+    });
+    const before = screenDraws();
+    await fireEvent.changeText(await screen.findByTestId('claim-shop-search'), 'Depot');
+    expect(await screen.findByText('Gulshan Cement Depot')).toBeTruthy();
+    await settle();
+    expect(screenDraws() - before).toBe(0);
+    expect(screen.queryByText('Gulshan Cement House')).toBeNull();
   });
 
   it('keeps the shop and item when another division is chosen', async () => {

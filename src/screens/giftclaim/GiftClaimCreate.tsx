@@ -60,12 +60,13 @@ import { sendWrite, unknownOutcomeToast } from '@/screens/shared/writeOutcome';
 import { useRootStore } from '@/state/RootStoreProvider';
 import { ContainerNew } from '@/widgets/ContainerNew';
 import { CustomButtonNew } from '@/widgets/CustomButtonNew';
-import { CustomDropDownNew } from '@/widgets/CustomDropDownNew';
+import { CustomDropDownNew, type CustomDropDownNewProps } from '@/widgets/CustomDropDownNew';
 import { CustomHeader } from '@/widgets/CustomHeader';
 import { CustomInputNew } from '@/widgets/CustomInputNew';
 import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { boundedText } from '@/widgets/displayText';
 import { Row } from '@/widgets/Row';
+import { createSideValue, useSideValue, type SideValue } from '@/widgets/sideValue';
 import { useToast } from '@/widgets/useToast';
 
 const noLoading = () => undefined;
@@ -115,7 +116,8 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
     });
   const location = useLocationCascade({ setValue, getValues });
   const { setDivisions } = location;
-  const [shops, setShops] = useState<ShipToPartnerEntry[]>([]);
+  // The thana's shops, or a search's: thousands of them draw the shop field, not the whole form.
+  const shops = useRef(createSideValue<ShipToPartnerEntry[]>([])).current;
   const [salesItems, setSalesItems] = useState<SalesItemEntry[]>([]);
   const [projectStatuses, setProjectStatuses] = useState<DropDownEntry[]>([]);
   const [brands, setBrands] = useState<DropDownEntry[]>([]);
@@ -188,7 +190,7 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
         if (!gates.shops.isLatest(token)) return;
         const list = asList<ShipToPartnerEntry>(answer);
         // Thousands of shops: the next key typed need not wait for them to be drawn.
-        startTransition(() => setShops(list));
+        startTransition(() => shops.set(list));
         if (search === undefined && kept.current.shop !== undefined) {
           const shop = stillOffered(kept.current.shop, list);
           kept.current.shop = undefined;
@@ -197,7 +199,7 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
         }
       });
     },
-    [gates, setValue],
+    [gates, setValue, shops],
   );
 
   const runGiftLookup = (quantity: number) => {
@@ -415,13 +417,13 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
             setSearchText={location.searchThanas}
             testID="claim-thana"
           />
-          <CustomDropDownNew
+          <ShopDropDown
+            shops={shops}
             control={control}
             name="shop"
             label="Shop"
             isImportant
             placholder="Choose"
-            data={shops}
             rules={{ required: true }}
             onChange={onShopChange}
             setSearchText={(text: string) => getShopDDL(chosenValueOf(getValues('thana')), text)}
@@ -513,6 +515,16 @@ export const GiftClaimCreate = observer(function GiftClaimCreate({
     </ContainerNew>
   );
 });
+
+type ShopDropDownProps = Omit<
+  CustomDropDownNewProps<GiftClaimFormValues, ShipToPartnerEntry>,
+  'data'
+> & { shops: SideValue<ShipToPartnerEntry[]> };
+
+// The shop field, drawn again by itself as the shops come.
+function ShopDropDown({ shops, ...props }: ShopDropDownProps) {
+  return <CustomDropDownNew {...props} data={useSideValue(shops)} />;
+}
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 16 },
