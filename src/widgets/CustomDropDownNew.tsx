@@ -1,6 +1,8 @@
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useDeferredValue,
   useEffect,
   useMemo,
@@ -114,20 +116,28 @@ export function CustomDropDownNew<T extends FieldValues, I extends object = Drop
   return <Field {...props} {...callbacks} rules={rules} />;
 }
 
+// The options reach the list through the field's own context: an answer of thousands of shops
+// draws the list, not the box and its dialog around it.
+const FieldOptions = createContext<readonly object[] | null | undefined>(undefined);
+
 // The form's field; its box draws again only when the field's value or error changes, not for
 // every word of the form (a submit tells every field of the errors, changed or not).
 const DropDownField = memo(function DropDownField<
   T extends FieldValues,
   I extends object = DropDownItem,
->({ control, name, rules, ...options }: CustomDropDownNewProps<T, I>) {
+>({ control, name, rules, data, ...options }: CustomDropDownNewProps<T, I>) {
   const look = useFieldLook({ control, name, rules });
   const Box = DropDownBox as unknown as (p: DropDownBoxProps<T, I>) => ReactNode;
-  return <Box {...options} name={name} {...look} />;
+  return (
+    <FieldOptions.Provider value={data}>
+      <Box {...options} name={name} {...look} />
+    </FieldOptions.Provider>
+  );
 });
 
 type DropDownBoxProps<T extends FieldValues, I extends object> = Omit<
   CustomDropDownNewProps<T, I>,
-  'control' | 'rules'
+  'control' | 'rules' | 'data'
 > &
   FieldLook<T>;
 
@@ -138,7 +148,6 @@ const DropDownBox = memo(function DropDownBox<
   name,
   field,
   error,
-  data,
   label,
   isImportant = false,
   placholder,
@@ -215,8 +224,7 @@ const DropDownBox = memo(function DropDownBox<
     isIOS || !displayText(label) ? [fieldName, shown].filter(Boolean).join(', ') : undefined;
 
   const list = (
-    <DropDownList
-      data={data}
+    <DropDownList<I>
       searchText={searchText}
       setSearchText={setSearchText}
       onSelect={handleSelect}
@@ -337,7 +345,6 @@ const DropDownBox = memo(function DropDownBox<
 });
 
 type DropDownListProps<I extends object> = {
-  data?: readonly I[] | null;
   searchText?: string;
   setSearchText?: (text: string) => void;
   onSelect: (item: I) => void;
@@ -460,7 +467,6 @@ export function typeAheadRow(
 
 // Mounted afresh at each opening, so the search box starts empty every time.
 function DropDownList<I extends object>({
-  data,
   searchText,
   setSearchText,
   onSelect,
@@ -471,6 +477,7 @@ function DropDownList<I extends object>({
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
   // A search's answer is drawn in a pass of its own that the next key typed may interrupt:
   // typing never waits for the rows of the answer before.
+  const data = useContext(FieldOptions) as readonly I[] | null | undefined;
   const answered = useDeferredValue(data);
   const rows = Array.isArray(answered) ? answered : null;
 

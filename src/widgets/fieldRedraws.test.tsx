@@ -72,6 +72,28 @@ describe('fields in a redrawn screen', () => {
   });
 });
 
+describe('a drop-down given new options', () => {
+  function ShopField({ data }: { data: typeof shops }) {
+    const { control } = useForm<Form>({ defaultValues: { name: '', shop: '' } });
+    return <CustomDropDownNew control={control} name="shop" data={data} testID="shop" />;
+  }
+
+  it('draws them into its open list, not its box', async () => {
+    jest.useFakeTimers();
+    const { rerender } = await render(<ShopField data={shops} />);
+    await fireEvent.press(screen.getByTestId('shop'));
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    expect(screen.getByTestId('shop-item-0')).toHaveTextContent('Rahim Traders');
+    labels.mockClear();
+    await rerender(<ShopField data={[{ value: 2, label: 'Karim Stores' }, ...shops]} />);
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    jest.useRealTimers();
+    expect(screen.getByTestId('shop-item-0')).toHaveTextContent('Karim Stores');
+    expect(screen.getByTestId('shop-item-1')).toHaveTextContent('Rahim Traders');
+    expect(labels).not.toHaveBeenCalled();
+  });
+});
+
 describe('fields of a submitted form', () => {
   type Filter = { name: string; shop: unknown; day: string };
   let submit: () => Promise<void> = async () => undefined;
