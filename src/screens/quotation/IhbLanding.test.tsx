@@ -7,6 +7,13 @@ import { fakeAppClock } from '@/test/fakeClock';
 import { startHoldingServer } from '@/test/holdingServer';
 import { queryEntries, startRecordingServer, type RecordingServer } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { Glyph } from '@/widgets/Glyph';
+
+// Each card draws one dot glyph as it draws: the count of dots drawn tells the cards drawn.
+jest.mock('@/widgets/Glyph', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/Glyph')>('@/widgets/Glyph');
+  return { ...actual, Glyph: jest.fn(actual.Glyph) };
+});
 
 const PATH = '/oms/SalesQuotation/GetIHBSalesQuotationReportByUser';
 
@@ -162,6 +169,27 @@ describe('IhbLanding', () => {
     await settle();
     expect(screen.queryByTestId('quotation-card-0')).toBeNull();
     expect(screen.queryByText('No Data Found')).toBeNull();
+  });
+
+  it('draws no card again while the screen shows a tab and its spinner', async () => {
+    const holding = await startHoldingServer(PATH);
+    const cardDraws = () =>
+      jest.mocked(Glyph).mock.calls.filter(([props]) => props.name === 'stop-circle').length;
+    try {
+      await open();
+      await screen.findByTestId('quotation-card-1');
+      httpClient.defaults.baseURL = holding.url;
+      const before = cardDraws();
+      await fireEvent.press(screen.getByTestId('quotation-tab-complete'));
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+      expect(screen.getByTestId('list-footer-loading')).toBeTruthy();
+      expect(screen.getByTestId('quotation-card-1')).toBeTruthy();
+      expect(cardDraws() - before).toBe(0);
+      holding.answer(0, COMPLETE);
+      await screen.findByText('Quotation Code: SQ-0900');
+    } finally {
+      await holding.close();
+    }
   });
 
   it('shows the answer of the tab pressed last, whatever order the answers come in', async () => {

@@ -1,8 +1,8 @@
 // The quotation list screen (route "IhbLanding"): pending and completed quotations on two tabs.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View, type ListRenderItemInfo } from 'react-native';
 
 import { GetIHBSalesQuotationReportByUser } from '@/backend/endpoints';
 import { httpRequest } from '@/backend/httpRequest';
@@ -25,7 +25,15 @@ import { CustomTextNew } from '@/widgets/CustomTextNew';
 import { Glyph } from '@/widgets/Glyph';
 import { Row } from '@/widgets/Row';
 
-function QuotationCard({ row, index }: { row: QuotationReportRow; index: number }) {
+// The list kit draws every card in its window again whenever the list draws (a tab's
+// spinner): a card draws again only for another row or place.
+const QuotationCard = memo(function QuotationCard({
+  row,
+  index,
+}: {
+  row: QuotationReportRow;
+  index: number;
+}) {
   const text = quotationCardText(row);
   return (
     <Row isCard direction="column" testID={`quotation-card-${index}`}>
@@ -50,7 +58,11 @@ function QuotationCard({ row, index }: { row: QuotationReportRow; index: number 
       </Row>
     </Row>
   );
-}
+});
+
+const renderCard = ({ item, index }: ListRenderItemInfo<QuotationReportRow>) => (
+  <QuotationCard row={item} index={index} />
+);
 
 export const IhbLanding = observer(function IhbLanding({
   navigation,
@@ -83,6 +95,10 @@ export const IhbLanding = observer(function IhbLanding({
   useEffect(() => {
     if (selectedRef.current === 0) handleApiCall('Pending');
   }, [isFocused, handleApiCall]);
+
+  // Taken from each answer once: a tab's spinner redraws the screen, and a list of thousands
+  // need not be walked again for it.
+  const rows = useMemo(() => quotationRowsOf(answer), [answer]);
 
   const handleTopBar = (index: number, status: QuotationStatus) => {
     setTabs((current) => withActiveTab(current, index));
@@ -131,10 +147,10 @@ export const IhbLanding = observer(function IhbLanding({
         ))}
       </Row>
       <CustomFlatList
-        data={quotationRowsOf(answer)}
+        data={rows}
         isLoading={loading}
         contentContainerStyle={styles.list}
-        RenderItems={({ item, index }) => <QuotationCard row={item} index={index} />}
+        RenderItems={renderCard}
         testID="quotation-list"
       />
     </ContainerNew>
