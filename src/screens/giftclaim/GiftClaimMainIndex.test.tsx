@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
+import { giftClaimRecordsOf } from '@/screens/giftclaim/giftClaimCard';
 import { GiftClaimMainIndex } from '@/screens/giftclaim/GiftClaimMainIndex';
 import { countRequests, settle } from '@/test/accountTestKit';
 import { todayIs } from '@/test/fakeDate';
@@ -22,6 +23,14 @@ jest.mock('@/widgets/CustomDatePickerNew', () => {
     '@/widgets/CustomDatePickerNew',
   );
   return { ...actual, CustomDatePickerNew: jest.fn(actual.CustomDatePickerNew) };
+});
+
+// Counts the walks of an answer into the list's rows.
+jest.mock('@/screens/giftclaim/giftClaimCard', () => {
+  const actual = jest.requireActual<typeof import('@/screens/giftclaim/giftClaimCard')>(
+    '@/screens/giftclaim/giftClaimCard',
+  );
+  return { ...actual, giftClaimRecordsOf: jest.fn(actual.giftClaimRecordsOf) };
 });
 
 let mockMainURL = '';
@@ -204,6 +213,27 @@ describe('GiftClaimMainIndex', () => {
       holding.answer(1, [{ quotationCode: 'NEW' }]);
       expect(await screen.findByText('Code: NEW')).toBeTruthy();
       expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    } finally {
+      mockMainURL = server.url;
+      await holding.close();
+    }
+  });
+
+  it('shows the spinner of a new search without walking the answer shown again', async () => {
+    await open({ kind: 'json', body: [{ quotationCode: 'A' }, { quotationCode: 'B' }] });
+    await screen.findByTestId('claim-card-1');
+    await settle();
+    const holding = await startHoldingServer(PATH);
+    mockMainURL = holding.url;
+    try {
+      const walks = jest.mocked(giftClaimRecordsOf).mock.calls.length;
+      await fireEvent.press(screen.getByTestId('claim-filter-submit'));
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+      expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+      expect(screen.getByTestId('claim-card-1')).toBeTruthy();
+      expect(jest.mocked(giftClaimRecordsOf).mock.calls.length).toBe(walks);
+      holding.answer(0, []);
+      await waitFor(() => expect(screen.queryByTestId('claim-card-0')).toBeNull());
     } finally {
       mockMainURL = server.url;
       await holding.close();

@@ -1,7 +1,7 @@
 // The gift claim list screen: the claims of a date range with their count and total quantity.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -85,7 +85,10 @@ export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
   }, [isFocused, getLandingData]);
 
   const onSubmit = () => getLandingData();
-  const records = giftClaimRecordsOf(answer);
+  // Taken from each answer once: a search pressed or a date chosen redraws the screen, and a
+  // list of thousands need not be walked again for it.
+  const records = useMemo(() => giftClaimRecordsOf(answer), [answer]);
+  const total = useMemo(() => calculateTotalQuotationQuantity(answer), [answer]);
 
   return (
     <ContainerNew
@@ -98,7 +101,7 @@ export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
       <View style={styles.summary}>
         <View style={styles.summaryText}>
           <CustomTextNew
-            text={calculateTotalQuotationQuantity(answer)}
+            text={total}
             txtWeight="bold"
             txtSize={14}
             testID="claim-summary"

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
+import { inquiryRowsOf } from '@/screens/inquiry/inquiryCard';
 import { ProductInquiryMainIndex } from '@/screens/inquiry/ProductInquiryMainIndex';
 import { countRequests, settle } from '@/test/accountTestKit';
 import { todayIs } from '@/test/fakeDate';
@@ -22,6 +23,14 @@ jest.mock('@/widgets/CustomDatePickerNew', () => {
     '@/widgets/CustomDatePickerNew',
   );
   return { ...actual, CustomDatePickerNew: jest.fn(actual.CustomDatePickerNew) };
+});
+
+// Counts the walks of an answer into the list's rows.
+jest.mock('@/screens/inquiry/inquiryCard', () => {
+  const actual = jest.requireActual<typeof import('@/screens/inquiry/inquiryCard')>(
+    '@/screens/inquiry/inquiryCard',
+  );
+  return { ...actual, inquiryRowsOf: jest.fn(actual.inquiryRowsOf) };
 });
 
 let mockMainURL = '';
@@ -186,6 +195,27 @@ describe('ProductInquiryMainIndex', () => {
       holding.answer(1, [{ inquiryId: 2 }]);
       expect(await screen.findByText('Inquiry ID: 2')).toBeTruthy();
       expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    } finally {
+      mockMainURL = server.url;
+      await holding.close();
+    }
+  });
+
+  it('shows the spinner of a new search without walking the answer shown again', async () => {
+    await open({ kind: 'json', body: [{ inquiryId: 1 }, { inquiryId: 2 }] });
+    await screen.findByTestId('inquiry-card-1');
+    await settle();
+    const holding = await startHoldingServer(PATH);
+    mockMainURL = holding.url;
+    try {
+      const walks = jest.mocked(inquiryRowsOf).mock.calls.length;
+      await fireEvent.press(screen.getByTestId('inquiry-filter-submit'));
+      await waitFor(() => expect(holding.held).toHaveLength(1));
+      expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+      expect(screen.getByTestId('inquiry-card-1')).toBeTruthy();
+      expect(jest.mocked(inquiryRowsOf).mock.calls.length).toBe(walks);
+      holding.answer(0, []);
+      await waitFor(() => expect(screen.queryByTestId('inquiry-card-0')).toBeNull());
     } finally {
       mockMainURL = server.url;
       await holding.close();

@@ -1,7 +1,7 @@
 // The product inquiry list screen: the inquiries of a date range.
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
@@ -80,7 +80,9 @@ export const ProductInquiryMainIndex = observer(function ProductInquiryMainIndex
   }, [isFocused, getLandingData]);
 
   const onSubmit = () => getLandingData();
-  const rows = inquiryRowsOf(answer);
+  // Taken from each answer once: a search pressed or a date chosen redraws the screen, and a
+  // list of thousands need not be walked again for it.
+  const rows = useMemo(() => inquiryRowsOf(answer), [answer]);
 
   return (
     <ContainerNew
