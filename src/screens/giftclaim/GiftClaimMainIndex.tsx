@@ -100,12 +100,7 @@ export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
     >
       <View style={styles.summary}>
         <View style={styles.summaryText}>
-          <CustomTextNew
-            text={total}
-            txtWeight="bold"
-            txtSize={14}
-            testID="claim-summary"
-          />
+          <CustomTextNew text={total} txtWeight="bold" txtSize={14} testID="claim-summary" />
         </View>
         {/* The busy circle floats at the end of the summary line, never over its text. */}
         <View style={styles.busy}>
