@@ -3,32 +3,16 @@
 // twice).
 import { useSyncExternalStore } from 'react';
 
-export type LoadingFlag = {
-  /** Takes the loading callback's place (httpRequest's `setLoading`). */
-  set: (loading: boolean) => void;
-  get: () => boolean;
-  subscribe: (onChange: () => void) => () => void;
-};
+import { createSideValue, type SideValue } from '@/widgets/sideValue';
+
+/** Its `set` takes the loading callback's place (httpRequest's `setLoading`). */
+export type LoadingFlag = SideValue<boolean>;
 
 export function createLoadingFlag(): LoadingFlag {
-  let loading = false;
-  const listeners = new Set<() => void>();
-  return {
-    set: (next) => {
-      if (next === loading) return;
-      loading = next;
-      for (const listener of [...listeners]) listener();
-    },
-    get: () => loading,
-    subscribe: (onChange) => {
-      listeners.add(onChange);
-      return () => {
-        listeners.delete(onChange);
-      };
-    },
-  };
+  return createSideValue(false);
 }
 
+/** The flag as it is now; unlike a side value's list, the spinner shows at once. */
 export function useLoadingFlag(flag: LoadingFlag): boolean {
   return useSyncExternalStore(flag.subscribe, flag.get, flag.get);
 }
