@@ -1,4 +1,4 @@
-import { asList, isStatusOk, statusMessage } from './statusRecord';
+import { asList, isStatusOk, recordsOf, statusMessage } from './statusRecord';
 
 describe('isStatusOk', () => {
   it.each([
@@ -47,5 +47,26 @@ describe('asList', () => {
     [undefined, []],
   ])('%j gives %j', (answer, list) => {
     expect(asList(answer)).toEqual(list);
+  });
+});
+
+describe('recordsOf', () => {
+  it('takes a list of records as it is, without a copy', () => {
+    const answer = [{ id: 1 }, { id: 2 }, []];
+    expect(recordsOf(answer)).toBe(answer);
+  });
+
+  it.each([
+    [
+      'strays among the records',
+      [null, { id: 1 }, 'x', 7, { id: 2 }, undefined],
+      [{ id: 1 }, { id: 2 }],
+    ],
+    ['a stray at the end', [{ id: 1 }, false], [{ id: 1 }]],
+    ['no records', [1, 'a'], []],
+    ['an error record', { message: 'error' }, []],
+    ['no answer', undefined, []],
+  ])('keeps the records only: %s', (_case, answer, records) => {
+    expect(recordsOf(answer)).toEqual(records);
   });
 });

@@ -24,3 +24,20 @@ export function statusMessage(answer: unknown): string | undefined {
 export function asList<T>(answer: unknown): T[] {
   return Array.isArray(answer) ? (answer as T[]) : [];
 }
+
+/**
+ * The records (objects) of a list answer; any other answer has none. A list of records only,
+ * as the ERP sends it, is taken as it is: tens of thousands of rows need no copy, nor a call
+ * for each.
+ */
+export function recordsOf<T extends object>(answer: unknown): T[] {
+  if (!Array.isArray(answer)) return [];
+  const list: readonly unknown[] = answer;
+  for (let at = 0; at < list.length; at += 1) {
+    const element = list[at];
+    if (typeof element !== 'object' || element === null) {
+      return list.filter((kept): kept is T => typeof kept === 'object' && kept !== null);
+    }
+  }
+  return answer as T[];
+}

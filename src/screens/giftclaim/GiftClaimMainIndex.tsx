@@ -88,7 +88,7 @@ export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
   // Taken from each answer once: a search pressed or a date chosen redraws the screen, and a
   // list of thousands need not be walked again for it.
   const records = useMemo(() => giftClaimRecordsOf(answer), [answer]);
-  const total = useMemo(() => calculateTotalQuotationQuantity(answer), [answer]);
+  const total = useMemo(() => calculateTotalQuotationQuantity(records), [records]);
 
   return (
     <ContainerNew

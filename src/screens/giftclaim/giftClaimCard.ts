@@ -1,5 +1,6 @@
 // The summary line and the card lines of the gift claim list, built from records whose
 // fields may be missing or of another kind than expected.
+import { recordsOf } from '@/backend/statusRecord';
 import type { GiftClaimRecord } from '@/backend/types';
 import { date_formater } from '@/widgets/dates';
 
@@ -19,10 +20,7 @@ function orNA(value: unknown): string {
 
 /** The records of a list answer; any other answer (a failure, an error record) has none. */
 export function giftClaimRecordsOf(answer: unknown): GiftClaimRecord[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (record): record is GiftClaimRecord => typeof record === 'object' && record !== null,
-  );
+  return recordsOf<GiftClaimRecord>(answer);
 }
 
 /** A quantity as a number; anything that does not read as a finite number adds nothing. */

@@ -1,4 +1,5 @@
 // The eight lines of one inquiry card, built from a report row whose fields may be missing.
+import { recordsOf } from '@/backend/statusRecord';
 import type { InquiryReportRow } from '@/backend/types';
 
 export type InquiryCardLine = { text: string; size: 13 | 15; tone: 'black' | 'grey' };
@@ -37,6 +38,5 @@ export function inquiryCardLines(row: InquiryReportRow): InquiryCardLine[] {
 
 /** The rows of a list answer; any other answer (a failure, an error record) has none. */
 export function inquiryRowsOf(answer: unknown): InquiryReportRow[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter((row): row is InquiryReportRow => typeof row === 'object' && row !== null);
+  return recordsOf<InquiryReportRow>(answer);
 }

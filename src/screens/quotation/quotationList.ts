@@ -1,4 +1,5 @@
 // The quotation list's fixed status tabs and the lines of one quotation card.
+import { recordsOf } from '@/backend/statusRecord';
 import type { QuotationReportRow } from '@/backend/types';
 import { date_formater } from '@/widgets/dates';
 import { displayText } from '@/widgets/displayText';
@@ -50,6 +51,5 @@ export function quotationCardText(row: QuotationReportRow): QuotationCardText {
 
 /** The rows of a list answer; any other answer (a failure, an error record) has none. */
 export function quotationRowsOf(answer: unknown): QuotationReportRow[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter((row): row is QuotationReportRow => typeof row === 'object' && row !== null);
+  return recordsOf<QuotationReportRow>(answer);
 }

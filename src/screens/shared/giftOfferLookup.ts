@@ -2,6 +2,7 @@
 // look-up of the one offer that an item and quantity earn.
 import { GetIHBGiftOffer } from '@/backend/endpoints';
 import { httpRequest, type LoadingCallback } from '@/backend/httpRequest';
+import { recordsOf } from '@/backend/statusRecord';
 import type { GiftLookupQuery, GiftLookupResult, GiftOfferSlab } from '@/backend/types';
 import { getSettings } from '@/core/settings';
 import { boundedText } from '@/widgets/displayText';
@@ -23,8 +24,7 @@ export function giftOfferCell(value: unknown): string {
 
 /** The slabs of a list answer; a failure or an error record has none. */
 export function giftOfferSlabsOf(answer: unknown): GiftOfferSlab[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter((slab): slab is GiftOfferSlab => typeof slab === 'object' && slab !== null);
+  return recordsOf<GiftOfferSlab>(answer);
 }
 
 /** What the gift field shows for a look-up answer: the gift item, or "N/A" when none applies. */
