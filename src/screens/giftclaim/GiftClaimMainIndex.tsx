@@ -10,9 +10,9 @@ import { httpRequest } from '@/backend/httpRequest';
 import type { GiftClaimRecord } from '@/backend/types';
 import { getSettings } from '@/core/settings';
 import {
-  calculateTotalQuotationQuantity,
   giftClaimCardLines,
   giftClaimRecordsOf,
+  totalLineOf,
 } from '@/screens/giftclaim/giftClaimCard';
 import { createLatestGate } from '@/screens/shared/latestOnly';
 import type { RootStackScreenProps } from '@/screens/shared/routes';
@@ -88,7 +88,7 @@ export const GiftClaimMainIndex = observer(function GiftClaimMainIndex({
   // Taken from each answer once: a search pressed or a date chosen redraws the screen, and a
   // list of thousands need not be walked again for it.
   const records = useMemo(() => giftClaimRecordsOf(answer), [answer]);
-  const total = useMemo(() => calculateTotalQuotationQuantity(records), [records]);
+  const total = useMemo(() => totalLineOf(records), [records]);
 
   return (
     <ContainerNew

@@ -31,11 +31,16 @@ function quantityOf(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-export function calculateTotalQuotationQuantity(answer: unknown): string {
-  const records = giftClaimRecordsOf(answer);
-  const total = records.reduce((sum, record) => sum + quantityOf(record.quotationQuantity), 0);
+/** The summary line of the records taken from an answer (giftClaimRecordsOf). */
+export function totalLineOf(records: readonly GiftClaimRecord[]): string {
+  let total = 0;
+  for (const record of records) total += quantityOf(record.quotationQuantity);
   // Math.round, not toFixed: a sum just below zero must not show as "-0".
   return `Total Item:${records.length} ,Total Quantity: ${String(Math.round(total) || 0)}`;
+}
+
+export function calculateTotalQuotationQuantity(answer: unknown): string {
+  return totalLineOf(giftClaimRecordsOf(answer));
 }
 
 export function giftClaimCardLines(record: GiftClaimRecord): GiftClaimCardLine[] {
