@@ -77,6 +77,11 @@ const WATCH = `(() => {
 
 type Sample = { drawnMs: number; longestTaskMs: number; domNodes: number; heapMB: number };
 
+// The browser reports a task as long from this length on; a run with none has no longest task
+// to show, only that every task was shorter.
+const LONG_TASK_MS = 50;
+const taskMs = (n: number) => (n < LONG_TASK_MS ? `under ${LONG_TASK_MS} ms` : ms(n));
+
 async function run(browser: Browser, web: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await keepOffline(context);
@@ -165,7 +170,7 @@ async function main(): Promise<number> {
       `  first row drawn after the answer  ${showSpread(spread(samples.map((s) => s.drawnMs)), ms)}`,
     );
     console.log(
-      `  longest task                      ${showSpread(spread(samples.map((s) => s.longestTaskMs)), ms)}`,
+      `  longest task                      ${showSpread(spread(samples.map((s) => s.longestTaskMs)), taskMs)}`,
     );
     console.log(
       `  DOM nodes                         ${showSpread(spread(samples.map((s) => s.domNodes)), count)}`,
